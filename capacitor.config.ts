@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.folioka.reader',
+  appName: 'Folioka',
+  webDir: 'dist/folioka/browser',
+  plugins: {
+    // The app hides the splash itself, 2000 ms after the platform is ready.
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { PublisherPageRoutingModule } from './publisher-routing.module';
+import { PublisherPage } from './publisher.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, PublisherPageRoutingModule],
+  declarations: [PublisherPage],
+})
+export class PublisherPageModule {}

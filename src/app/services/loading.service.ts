@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** A presented (or still appearing) overlay; dismiss is safe at any time and more than once. */
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
+/** The app's loading overlays, in the one common style. */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  private readonly loadingController = inject(LoadingController);
+
+  /** The overlay a screen shows while its data loads. */
+  presentLoading(message = 'Loading'): LoadingHandle {
+    return this.present({ cssClass: 'default-loading', message, spinner: 'crescent' });
+  }
+
+  /** The textless overlay of an action that waits for one request. */
+  presentAction(): LoadingHandle {
+    return this.present({ cssClass: 'default-loading', message: '', spinner: 'crescent' });
+  }
+
+  /** An overlay in the framework's default style. */
+  presentPlain(message: string): LoadingHandle {
+    return this.present({ message });
+  }
+
+  private present(options: Parameters<LoadingController['create']>[0]): LoadingHandle {
+    let dismissed = false;
+    const overlay = this.loadingController.create(options).then(async (loading) => {
+      if (dismissed) return loading;
+      await loading.present();
+      // dismissed while it was appearing
+      if (dismissed) await loading.dismiss();
+      return loading;
+    });
+    overlay.catch((error: unknown) => console.error('Loading overlay failed', error));
+    return {
+      dismiss: () => {
+        if (dismissed) return;
+        dismissed = true;
+        overlay
+          .then((loading) => loading.dismiss())
+          .catch((error: unknown) => console.error('Loading overlay failed', error));
+      },
+    };
+  }
+}
