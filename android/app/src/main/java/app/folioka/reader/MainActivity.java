@@ -1,0 +1,5 @@
+package app.folioka.reader;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
