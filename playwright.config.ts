@@ -33,13 +33,13 @@ export default defineConfig({
     {
       command: 'npm run servers',
       url: 'http://localhost:1337/__journal',
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: !!process.env['PW_REUSE_SERVERS'],
       timeout: 60_000,
     },
     {
       command: 'npx ng serve --port 8100',
       url: APP_URL,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: !!process.env['PW_REUSE_SERVERS'],
       timeout: 180_000,
     },
   ],

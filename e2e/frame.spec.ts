@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+
+import { resetServers } from './support/servers';
+import { openBlank, readStore, seedStore, storedIsDate } from './support/store';
+
+// Every route of the table and the screen element it shows.
+const ROUTES: [string, string][] = [
+  ['/welcome', 'app-welcome'],
+  ['/signin', 'app-signin'],
+  ['/signup', 'app-signup'],
+  ['/password-reset', 'app-password-reset'],
+  ['/home', 'app-home'],
+  ['/styleguide', 'app-styleguide'],
+  ['/settings', 'app-settings'],
+  ['/settings/account', 'app-account'],
+  ['/settings/devices', 'app-devices'],
+  ['/settings/backups', 'app-backups'],
+  ['/settings/my-book', 'app-my-book'],
+  ['/settings/setting-help', 'app-setting-help'],
+  ['/settings/setting-help/faq', 'app-faq'],
+  ['/settings/setting-help/term-condition', 'app-term-condition'],
+  ['/settings/setting-help/privacy-policy', 'app-privacy-policy'],
+  ['/settings/profile/edit', 'app-edit'],
+  ['/payments/detail', 'app-payment-detail'],
+  ['/book', 'app-book'],
+  ['/language', 'app-language'],
+  ['/search', 'app-search'],
+  ['/book-detail/3', 'app-book-detail'],
+  ['/book-list', 'app-book-list'],
+  ['/search-list', 'app-search-list'],
+  ['/otp', 'app-otp'],
+  ['/verifikasi-method', 'app-verifikasi-method'],
+  ['/book-categories', 'app-book-categories'],
+  ['/ads', 'app-ads'],
+  ['/publisher-list/publisher-list', 'app-publisher-list'],
+  ['/publisher', 'app-publisher'],
+  ['/target', 'app-target'],
+  ['/streak', 'app-streak'],
+  ['/streak-rules', 'app-streak-rules'],
+];
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+test('the empty path leads to home, and a stored date reads back as a date', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/(home|language)$/);
+  await openBlank(page);
+  await seedStore(page, { probe: new Date(2026, 0, 2) });
+  expect(await storedIsDate(page, 'probe')).toBe(true);
+  expect(await readStore(page, 'missing')).toBeNull();
+});
+
+test('every route opens its screen', async ({ page }) => {
+  for (const [url, selector] of ROUTES) {
+    await page.goto(url);
+    await expect(page.locator(selector).first(), url).toBeAttached();
+  }
+});
+
+test('a path that matches no route leaves the current screen', async ({ page }) => {
+  await page.goto('/streak-rules');
+  await expect(page.locator('app-streak-rules')).toBeAttached();
+  const failed = await page.evaluate(async () => {
+    const link = document.createElement('a');
+    link.href = '/publisher-list';
+    history.pushState({}, '', '/publisher-list');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    return link.href;
+  });
+  expect(failed).toContain('/publisher-list');
+  await expect(page.locator('app-streak-rules')).toBeAttached();
+});
