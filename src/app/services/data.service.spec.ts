@@ -149,21 +149,24 @@ describe('DataService session', () => {
       { homepage: Array.from({ length: 19 }, (_, i) => ({ id: i, uid: `${i}`, text: `t${i}` })) },
       't18',
     ],
-  ])('signOut with %s toasts "%s", stores the guest session, then opens sign-in', async (_, copy, header) => {
-    const { data, http, toast, router } = setup();
-    if (copy) await data.setData('language', copy);
-    await data.setData('jwt', 'expired');
-    await data.setData('login', true);
-    await data.setData('favorite_book_9', [{ id: 1 }]);
-    data.signOut();
-    await answerGuestLogin(http);
-    expect(toast.presentToast).toHaveBeenCalledWith(header, '', 'bottom', 'danger', 3000);
-    expect(await data.getData('jwt')).toBe('guest-token');
-    expect(await data.getData('user')).toEqual({ id: 2, username: 'guest' });
-    expect(await data.getData('login')).toBe(false);
-    expect(await data.getData('favorite_book_9')).toEqual([{ id: 1 }]);
-    expect(router.navigateByUrl).toHaveBeenCalledWith('/signin');
-  });
+  ])(
+    'signOut with %s toasts "%s", stores the guest session, then opens sign-in',
+    async (_, copy, header) => {
+      const { data, http, toast, router } = setup();
+      if (copy) await data.setData('language', copy);
+      await data.setData('jwt', 'expired');
+      await data.setData('login', true);
+      await data.setData('favorite_book_9', [{ id: 1 }]);
+      data.signOut();
+      await answerGuestLogin(http);
+      expect(toast.presentToast).toHaveBeenCalledWith(header, '', 'bottom', 'danger', 3000);
+      expect(await data.getData('jwt')).toBe('guest-token');
+      expect(await data.getData('user')).toEqual({ id: 2, username: 'guest' });
+      expect(await data.getData('login')).toBe(false);
+      expect(await data.getData('favorite_book_9')).toEqual([{ id: 1 }]);
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/signin');
+    },
+  );
 
   it('keeps the previous session and opens nothing when the guest login fails', async () => {
     const { data, http, router } = setup();
@@ -171,7 +174,9 @@ describe('DataService session', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     data.signOut();
     await settle();
-    http.expectOne(`${API}/otp/request`).flush({ error: { message: 'down' } }, { status: 500, statusText: 'x' });
+    http
+      .expectOne(`${API}/otp/request`)
+      .flush({ error: { message: 'down' } }, { status: 500, statusText: 'x' });
     await settle();
     expect(await data.getData('jwt')).toBe('old');
     expect(router.navigateByUrl).not.toHaveBeenCalled();

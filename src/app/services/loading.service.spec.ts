@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+
+import { LoadingService } from './loading.service';
+
+describe('LoadingService', () => {
+  function setup() {
+    const overlay = {
+      present: vi.fn().mockResolvedValue(undefined),
+      dismiss: vi.fn().mockResolvedValue(true),
+    };
+    let finishCreate!: () => void;
+    const create = vi.fn(
+      () => new Promise<typeof overlay>((resolve) => (finishCreate = () => resolve(overlay))),
+    );
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: { create } }],
+    });
+    return {
+      loading: TestBed.inject(LoadingService),
+      create,
+      overlay,
+      finishCreate: () => finishCreate(),
+    };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('presents the screen overlay in the common style', async () => {
+    const { loading, create, overlay, finishCreate } = setup();
+    const handle = loading.presentLoading();
+    expect(create).toHaveBeenCalledWith({
+      cssClass: 'default-loading',
+      message: 'Loading',
+      spinner: 'crescent',
+    });
+    finishCreate();
+    await settle();
+    expect(overlay.present).toHaveBeenCalled();
+    handle.dismiss();
+    handle.dismiss();
+    await settle();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('never shows an overlay dismissed before it appeared', async () => {
+    const { loading, create, overlay, finishCreate } = setup();
+    const handle = loading.presentAction();
+    expect(create.mock.calls[0]).toEqual([
+      { cssClass: 'default-loading', message: '', spinner: 'crescent' },
+    ]);
+    handle.dismiss();
+    finishCreate();
+    await settle();
+    expect(overlay.present).not.toHaveBeenCalled();
+  });
+});

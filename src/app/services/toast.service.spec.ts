@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+
+import { ToastService } from './toast.service';
+
+describe('ToastService', () => {
+  function setup() {
+    const present = vi.fn().mockResolvedValue(undefined);
+    const create = vi.fn().mockResolvedValue({ present });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: { create } }],
+    });
+    return { toast: TestBed.inject(ToastService), create, present };
+  }
+
+  it.each([
+    ['success', 'checkmark-outline'],
+    ['medium', 'information-circle-outline'],
+    ['danger', 'warning-outline'],
+    ['primary', undefined],
+  ])('a %s toast without an icon shows %s', async (color, icon) => {
+    const { toast, create, present } = setup();
+    await toast.presentToast('Header', '', 'bottom', color, 3000);
+    expect(create).toHaveBeenCalledWith({
+      header: 'Header',
+      message: '',
+      position: 'bottom',
+      color,
+      duration: 3000,
+      icon,
+    });
+    expect(present).toHaveBeenCalled();
+  });
+
+  it('keeps an icon the caller gives, and presents a new toast on every call', async () => {
+    const { toast, create } = setup();
+    await toast.presentToast('A', 'm', 'top', 'danger', 2000, 'star');
+    await toast.presentToast(undefined, '', 'top', 'danger', 2000);
+    expect(create.mock.calls[0][0].icon).toBe('star');
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+});
