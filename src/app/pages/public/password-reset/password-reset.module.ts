@@ -1,13 +1,19 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { PasswordResetPageRoutingModule } from './password-reset-routing.module';
 import { PasswordResetPage } from './password-reset.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PasswordResetPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    PasswordResetPageRoutingModule,
+  ],
   declarations: [PasswordResetPage],
 })
 export class PasswordResetPageModule {}

@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { SigninPageRoutingModule } from './signin-routing.module';
 import { SigninPage } from './signin.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SigninPageRoutingModule],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, SigninPageRoutingModule],
   declarations: [SigninPage],
 })
 export class SigninPageModule {}
