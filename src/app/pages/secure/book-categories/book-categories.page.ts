@@ -1,9 +1,122 @@
-import { Component } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { Observable } from 'rxjs';
 
+import { CollectionAnswer } from '../../../services/api-types';
+import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
+import { HelperService } from '../../../services/helper.service';
+import { LoadingService } from '../../../services/loading.service';
+import { CategoryAttributes, CategoryRecord, integerParam } from '../catalog-types';
+import { Pager } from '../pager';
+
+/** The catalogue's categories, 24 a page; a row opens the category's books. */
 @Component({
   selector: 'app-book-categories',
   templateUrl: './book-categories.page.html',
   styleUrls: ['./book-categories.page.scss'],
   standalone: false,
 })
-export class BookCategoriesPage {}
+export class BookCategoriesPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly data = inject(DataService);
+  private readonly helper = inject(HelperService);
+  private readonly loading = inject(LoadingService);
+
+  user_id: number | undefined;
+  readonly pager = new Pager<CategoryRecord>();
+  private headers: HttpHeaders | undefined;
+
+  get bookCategories(): CategoryRecord[] {
+    return this.pager.items;
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const overlay = this.loading.presentLoading();
+    try {
+      this.user_id = integerParam(this.route.snapshot.queryParamMap.get('user_id'));
+      // without a token the request goes out bare and the server decides
+      this.headers = this.data.getHeaders(await this.data.getData<string>(JWT_KEY));
+    } catch (error) {
+      console.error('Reading the session failed', describeFailure(error));
+      overlay.dismiss();
+      return;
+    }
+    this.getBookCategories().subscribe({
+      next: (answer) => {
+        this.pager.startFromAnswer(answer);
+        void this.helper.sendUsageLog(
+          this.user_id,
+          null,
+          'success',
+          'Open Book Categories',
+          'Show list of categories',
+          '',
+        );
+        overlay.dismiss();
+      },
+      error: (error: unknown) => {
+        void this.helper.sendUsageLog(
+          this.user_id,
+          null,
+          'failed',
+          'Open Book Categories',
+          'Failed show list of categories',
+          describeFailure(error),
+        );
+        overlay.dismiss();
+        this.data.expireSessionOn401(error, overlay);
+      },
+    });
+  }
+
+  getBookCategories(page?: number): Observable<CollectionAnswer<CategoryAttributes>> {
+    const suffix = page === undefined ? '' : `&pagination[page]=${page}`;
+    return this.http.get<CollectionAnswer<CategoryAttributes>>(
+      `${this.data.baseUrl}/api/book-categories?populate=localizations&state=published&pagination[pageSize]=24${suffix}`,
+      { headers: this.headers },
+    );
+  }
+
+  /** The end of the list was reached: the next page, when one is due. */
+  onIonInfinite(event: Event): void {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    const page = this.pager.claimNext();
+    if (page === undefined) {
+      void scroll.complete();
+      return;
+    }
+    this.getBookCategories(page).subscribe({
+      next: (answer) => {
+        this.pager.append(answer?.data);
+        void scroll.complete();
+      },
+      error: (error: unknown) => {
+        // a later page changes nothing; the next scroll to the end asks again
+        console.error('Loading a further page of categories failed', describeFailure(error));
+        this.pager.release();
+        void scroll.complete();
+      },
+    });
+  }
+
+  openBookList(slug: string | undefined): void {
+    this.router
+      .navigate(['/book-list'], {
+        queryParams: {
+          bookType: 'book-categories',
+          slug,
+          description: 'Book Categories',
+          user_id: this.user_id,
+        },
+      })
+      .catch((error: unknown) => console.error('Opening the book list failed', error));
+  }
+}

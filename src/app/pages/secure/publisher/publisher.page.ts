@@ -1,9 +1,127 @@
-import { Component } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { Observable } from 'rxjs';
 
+import { CollectionAnswer, User } from '../../../services/api-types';
+import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
+import { HelperService } from '../../../services/helper.service';
+import { LoadingService } from '../../../services/loading.service';
+import { PublisherAttributes, PublisherRecord } from '../catalog-types';
+import { Pager } from '../pager';
+
+/** The catalogue's publishers as a grid of logos, 10 a page; a tile opens the publisher's books. */
 @Component({
   selector: 'app-publisher',
   templateUrl: './publisher.page.html',
   styleUrls: ['./publisher.page.scss'],
   standalone: false,
 })
-export class PublisherPage {}
+export class PublisherPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly data = inject(DataService);
+  private readonly helper = inject(HelperService);
+  private readonly loading = inject(LoadingService);
+
+  /** The stored user's id; a `user_id` query parameter is not read. */
+  user_id: number | undefined;
+  readonly pager = new Pager<PublisherRecord>();
+  private headers: HttpHeaders | undefined;
+
+  get publisherBooks(): PublisherRecord[] {
+    return this.pager.items;
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const overlay = this.loading.presentLoading();
+    let token: string | null;
+    let userRead: Promise<number | undefined>;
+    try {
+      const tokenRead = this.data.getData<string>(JWT_KEY);
+      userRead = this.data.getData<User>(USER_KEY).then(
+        (user) => (this.user_id = user?.id ?? undefined),
+        () => undefined,
+      );
+      token = await tokenRead;
+    } catch (error) {
+      console.error('Reading the session failed', describeFailure(error));
+      overlay.dismiss();
+      return;
+    }
+    if (!token) {
+      // no session: nothing is asked for, and the overlay must not stay
+      overlay.dismiss();
+      return;
+    }
+    this.headers = this.data.getHeaders(token);
+    // no expired-session rule on this screen: every failure only ends the overlay
+    this.getPublishers().subscribe({
+      next: (answer) => {
+        this.pager.startFromAnswer(answer);
+        void userRead.then((userId) =>
+          this.helper.sendUsageLog(userId, null, 'success', 'Open Publisher', 'Show list of publishers', ''),
+        );
+        overlay.dismiss();
+      },
+      error: (error: unknown) => {
+        console.error('Loading the publishers failed', describeFailure(error));
+        overlay.dismiss();
+      },
+    });
+  }
+
+  getPublishers(page?: number): Observable<CollectionAnswer<PublisherAttributes>> {
+    const suffix = page === undefined ? '' : `&pagination[page]=${page}`;
+    return this.http.get<CollectionAnswer<PublisherAttributes>>(
+      `${this.data.baseUrl}/api/publishers?sort[0]=slug&populate=localizations&populate[]=slug` +
+        `&publicationState=live&populate[]=logo&populate[]=books&pagination[pageSize]=10${suffix}`,
+      { headers: this.headers },
+    );
+  }
+
+  logoUrl(publisher: PublisherRecord): string | undefined {
+    return publisher.attributes?.logo?.data?.attributes?.url;
+  }
+
+  /** The end of the grid was reached: the next page, when one is due. */
+  onIonInfinite(event: Event): void {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    const page = this.pager.claimNext();
+    if (page === undefined) {
+      void scroll.complete();
+      return;
+    }
+    this.getPublishers(page).subscribe({
+      next: (answer) => {
+        this.pager.append(answer?.data);
+        void scroll.complete();
+      },
+      error: (error: unknown) => {
+        // a later page changes nothing; the next scroll to the end asks again
+        console.error('Loading a further page of publishers failed', describeFailure(error));
+        this.pager.release();
+        void scroll.complete();
+      },
+    });
+  }
+
+  openPublisherBooks(slug: string | undefined, publisherId: number): void {
+    this.router
+      .navigate(['/book-list'], {
+        queryParams: {
+          bookType: 'publisher',
+          description: 'Publisher',
+          bookSlug: slug,
+          user_id: this.user_id,
+          publisher_id: publisherId,
+        },
+      })
+      .catch((error: unknown) => console.error('Opening the book list failed', error));
+  }
+}

@@ -1,9 +1,147 @@
-import { Component } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { Observable } from 'rxjs';
 
+import { CopyArray, placeholderCopy } from '../../../services/copywriting';
+import { DataService, JWT_KEY, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
+import { HelperService } from '../../../services/helper.service';
+import { LoadingHandle, LoadingService } from '../../../services/loading.service';
+import { integerParam } from '../catalog-types';
+import { Pager, pageCount } from '../pager';
+import { SEARCH_PAGE_SIZE, SearchAnswer, SearchHit } from './search-answer';
+
+/** What the search finds for a term, two covers a row, further pages as the user scrolls. */
 @Component({
   selector: 'app-search-list',
   templateUrl: './search-list.page.html',
   styleUrls: ['./search-list.page.scss'],
   standalone: false,
 })
-export class SearchListPage {}
+export class SearchListPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly data = inject(DataService);
+  private readonly helper = inject(HelperService);
+  private readonly loading = inject(LoadingService);
+
+  /** The term: the field's text. */
+  search = '';
+  user_id: number | undefined;
+  readonly perpage = SEARCH_PAGE_SIZE;
+  /** The hits shown and their paging state. */
+  readonly pager = new Pager<SearchHit>();
+  searchTranslate: CopyArray = placeholderCopy();
+  private headers: HttpHeaders | undefined;
+  private overlay: LoadingHandle | undefined;
+
+  /** Counts the searches started, so an answer to an overtaken search is dropped. */
+  private searchesStarted = 0;
+  /** The search whose hits are shown, and its term: further pages continue that search. */
+  private shownSearch = 0;
+  private shownTerm = '';
+
+  get listBooks(): SearchHit[] {
+    return this.pager.items;
+  }
+
+  ngOnInit(): void {
+    this.overlay = this.loading.presentLoading();
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.takeQueryParams(params));
+  }
+
+  private takeQueryParams(params: ParamMap): void {
+    this.search = params.get('search') ?? '';
+    this.user_id = integerParam(params.get('user_id'));
+    const term = this.search;
+    this.data.getData<string>(JWT_KEY).then(
+      (token) => {
+        this.headers = this.data.getHeaders(token);
+        this.doSearch(term);
+      },
+      (error: unknown) => {
+        console.error('Reading the session failed', describeFailure(error));
+        this.overlay?.dismiss();
+      },
+    );
+    this.data.getData<Record<string, CopyArray | undefined>>(LANGUAGE_KEY).then(
+      (copy) => (this.searchTranslate = copy?.['search'] ?? placeholderCopy()),
+      (error: unknown) => console.error('Reading the screen texts failed', describeFailure(error)),
+    );
+  }
+
+  /** One search: its first page replaces the grid; a failure leaves the grid and its paging as they were. */
+  doSearch(term: string): void {
+    const search = ++this.searchesStarted;
+    const userId = this.user_id;
+    const description = `Search book with keyword: ${term}`;
+    this.searchRequest(term, 1).subscribe({
+      next: (answer) => {
+        if (search === this.searchesStarted) {
+          this.pager.start(answer?.data?.hits, 2, pageCount(answer?.data?.total?.value, this.perpage));
+          this.shownSearch = search;
+          this.shownTerm = term;
+        }
+        void this.helper.sendUsageLog(userId, null, 'success', 'Search book', description, '');
+        this.overlay?.dismiss();
+      },
+      error: (error: unknown) => {
+        void this.helper.sendUsageLog(userId, null, 'failed', 'Search book', description, describeFailure(error));
+        this.overlay?.dismiss();
+        this.data.expireSessionOn401(error, this.overlay);
+      },
+    });
+  }
+
+  /** Enter in the field: a new search for its text, without an overlay. */
+  onEnter(): void {
+    this.doSearch(this.search ?? '');
+  }
+
+  /** The end of the grid was reached: the next page of the search shown, when one is due. */
+  onIonInfinite(event: Event): void {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    const page = this.pager.claimNext();
+    if (page === undefined) {
+      void scroll.complete();
+      return;
+    }
+    const search = this.shownSearch;
+    this.searchRequest(this.shownTerm, page).subscribe({
+      next: (answer) => {
+        // a page of a search that a newer one has replaced is dropped
+        if (search === this.shownSearch) this.pager.append(answer?.data?.hits);
+        void scroll.complete();
+      },
+      error: (error: unknown) => {
+        console.error('Loading a further page of hits failed', describeFailure(error));
+        if (search === this.shownSearch) this.pager.release();
+        void scroll.complete();
+      },
+    });
+  }
+
+  /** The whole term goes into "q", percent-encoded, so none of its characters can end it. */
+  private searchRequest(term: string, page: number): Observable<SearchAnswer> {
+    return this.http.get<SearchAnswer>(
+      `${this.data.baseUrl}/search?q=${encodeURIComponent(term)}&_page=${page}`,
+      { headers: this.headers },
+    );
+  }
+
+  coverUrl(hit: SearchHit): string | undefined {
+    return hit._source?.featuredImage?.url;
+  }
+
+  openDetailBook(bookId: number | string): void {
+    this.router
+      .navigate(['/book-detail', bookId])
+      .catch((error: unknown) => console.error('Opening the book failed', error));
+  }
+}

@@ -1,9 +1,130 @@
-import { Component } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 
+import { CollectionAnswer } from '../../../services/api-types';
+import { CopyArray, placeholderCopy } from '../../../services/copywriting';
+import { DataService, JWT_KEY, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
+import { HelperService } from '../../../services/helper.service';
+import { LoadingHandle, LoadingService } from '../../../services/loading.service';
+import { BookAttributes, BookRecord, authorName, categoryNames, coverUrl, integerParam } from '../catalog-types';
+
+/** Where a search begins: the search field over a carousel of the top-ten books. */
 @Component({
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrls: ['./search.page.scss'],
   standalone: false,
 })
-export class SearchPage {}
+export class SearchPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly data = inject(DataService);
+  private readonly helper = inject(HelperService);
+  private readonly loading = inject(LoadingService);
+
+  user_id: number | undefined;
+  /** The field's text; undefined until the user types. */
+  search: string | undefined;
+  topTen: BookRecord[] = [];
+  searchTranslate: CopyArray = placeholderCopy();
+  homepage: CopyArray = placeholderCopy();
+  /** Four tiles per view, looping. */
+  readonly slideBookTopTen = { slidesPerView: 4, loop: true, spaceBetween: 12 };
+
+  readonly coverUrl = coverUrl;
+  readonly authorName = authorName;
+  readonly categoryNames = categoryNames;
+
+  private overlay: LoadingHandle | undefined;
+  /** Counts top-ten requests, so an answer overtaken by a newer request is dropped. */
+  private topTenRequests = 0;
+
+  ngOnInit(): void {
+    this.overlay = this.loading.presentLoading();
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.takeQueryParams(params));
+  }
+
+  private takeQueryParams(params: ParamMap): void {
+    this.user_id = integerParam(params.get('user_id'));
+    this.data.getData<string>(JWT_KEY).then(
+      (token) => this.getTopTeen(this.data.getHeaders(token)),
+      (error: unknown) => {
+        console.error('Reading the session failed', describeFailure(error));
+        this.overlay?.dismiss();
+      },
+    );
+    this.data.getData<Record<string, CopyArray | undefined>>(LANGUAGE_KEY).then(
+      (copy) => {
+        this.searchTranslate = copy?.['search'] ?? placeholderCopy();
+        this.homepage = copy?.['homepage'] ?? placeholderCopy();
+      },
+      (error: unknown) => console.error('Reading the screen texts failed', describeFailure(error)),
+    );
+  }
+
+  getTopTeen(headers: HttpHeaders | undefined): void {
+    const request = ++this.topTenRequests;
+    const userId = this.user_id;
+    this.http
+      .get<CollectionAnswer<BookAttributes>>(
+        `${this.data.baseUrl}/api/books?publicationState=live&filters[isTopTenBook]=true` +
+          '&populate[]=author.user_information&populate[]=categories&populate[]=coauthors' +
+          '&populate[]=featuredImage&populate[]=localizations&populate[]=ratings&populate[]=reviews' +
+          '&sort[]=id:desc&pagination[limit]=20',
+        { headers },
+      )
+      .subscribe({
+        next: (answer) => {
+          if (request === this.topTenRequests) this.topTen = answer?.data ?? [];
+          void this.helper.sendUsageLog(
+            userId,
+            null,
+            'success',
+            'Open Search',
+            'Click icon search and show top ten books',
+            '',
+          );
+          this.overlay?.dismiss();
+        },
+        error: (error: unknown) => {
+          void this.helper.sendUsageLog(
+            userId,
+            null,
+            'failed',
+            'Open Search',
+            'Click icon search and show top ten books',
+            describeFailure(error),
+          );
+          this.overlay?.dismiss();
+          this.data.expireSessionOn401(error, this.overlay);
+        },
+      });
+  }
+
+  /** Enter in the field: the results for whatever it holds, an empty text included. */
+  onSearch(): void {
+    const queryParams: Record<string, string | number | undefined> =
+      this.search === undefined ? { user_id: this.user_id } : { search: this.search, user_id: this.user_id };
+    this.router
+      .navigate(['/search-list'], { queryParams })
+      .catch((error: unknown) => console.error('Opening the search results failed', error));
+  }
+
+  openDetailBook(bookId: number): void {
+    this.router
+      .navigate(['/book-detail', bookId])
+      .catch((error: unknown) => console.error('Opening the book failed', error));
+  }
+
+  viewAll(bookType: string): void {
+    this.router
+      .navigate(['/book-list'], { queryParams: { bookType, description: 'Top 10 Books' } })
+      .catch((error: unknown) => console.error('Opening the book list failed', error));
+  }
+}
