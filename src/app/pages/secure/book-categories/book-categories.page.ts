@@ -8,8 +8,9 @@ import { CollectionAnswer } from '../../../services/api-types';
 import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
-import { CategoryAttributes, CategoryRecord, integerParam } from '../catalog-types';
+import { integerParam } from '../integer-param';
 import { Pager } from '../pager';
+import { CategoryAttributes, CategoryRecord } from './category-record';
 
 /** The catalogue's categories, 24 a page; a row opens the category's books. */
 @Component({

@@ -8,7 +8,8 @@ import { CollectionAnswer, User } from '../../../services/api-types';
 import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { BookAttributes, BookRecord, coverUrl, integerParam } from '../catalog-types';
+import { BookAttributes, BookRecord, bookCoverUrl, bookTitle } from '../../../services/book-record';
+import { integerParam } from '../integer-param';
 import { Pager } from '../pager';
 import { BookListMode, bookListMode, bookListUsage } from './book-list-usage';
 
@@ -44,7 +45,8 @@ export class BookListPage implements OnInit {
   /** Settles with the stored user's id once "user" was read; usage logs wait for it. */
   private userId: Promise<number | undefined> = Promise.resolve(undefined);
 
-  readonly coverUrl = coverUrl;
+  readonly coverUrl = bookCoverUrl;
+  readonly title = bookTitle;
 
   get bookList(): BookRecord[] {
     return this.pager.items;

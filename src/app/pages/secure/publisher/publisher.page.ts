@@ -8,7 +8,7 @@ import { CollectionAnswer, User } from '../../../services/api-types';
 import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
-import { PublisherAttributes, PublisherRecord } from '../catalog-types';
+import { PublisherAttributes, PublisherRecord, publisherLogoUrl } from '../../../services/book-record';
 import { Pager } from '../pager';
 
 /** The catalogue's publishers as a grid of logos, 10 a page; a tile opens the publisher's books. */
@@ -85,9 +85,7 @@ export class PublisherPage implements OnInit {
     );
   }
 
-  logoUrl(publisher: PublisherRecord): string | undefined {
-    return publisher.attributes?.logo?.data?.attributes?.url;
-  }
+  readonly logoUrl = publisherLogoUrl;
 
   /** The end of the grid was reached: the next page, when one is due. */
   onIonInfinite(event: Event): void {

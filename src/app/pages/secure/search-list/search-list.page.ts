@@ -9,7 +9,7 @@ import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import { DataService, JWT_KEY, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { integerParam } from '../catalog-types';
+import { integerParam } from '../integer-param';
 import { Pager, pageCount } from '../pager';
 import { SEARCH_PAGE_SIZE, SearchAnswer, SearchHit } from './search-answer';
 

@@ -1,17 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { register } from 'swiper/element/bundle';
 
+import { BookRowModule } from '../../../components/book-row/book-row.module';
 import { SearchPageRoutingModule } from './search-routing.module';
 import { SearchPage } from './search.page';
 
-register();
-
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SearchPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, BookRowModule, SearchPageRoutingModule],
   declarations: [SearchPage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchPageModule {}

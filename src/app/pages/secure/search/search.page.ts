@@ -8,7 +8,8 @@ import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import { DataService, JWT_KEY, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { BookAttributes, BookRecord, authorName, categoryNames, coverUrl, integerParam } from '../catalog-types';
+import { BookAttributes, BookRecord } from '../../../services/book-record';
+import { integerParam } from '../integer-param';
 
 /** Where a search begins: the search field over a carousel of the top-ten books. */
 @Component({
@@ -33,11 +34,7 @@ export class SearchPage implements OnInit {
   searchTranslate: CopyArray = placeholderCopy();
   homepage: CopyArray = placeholderCopy();
   /** Four tiles per view, looping. */
-  readonly slideBookTopTen = { slidesPerView: 4, loop: true, spaceBetween: 12 };
-
-  readonly coverUrl = coverUrl;
-  readonly authorName = authorName;
-  readonly categoryNames = categoryNames;
+  readonly slideBookTopTen = { slidesPerView: 4, loop: true };
 
   private overlay: LoadingHandle | undefined;
   /** Counts top-ten requests, so an answer overtaken by a newer request is dropped. */
