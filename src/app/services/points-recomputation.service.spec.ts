@@ -1,0 +1,179 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { IonicStorageModule } from '@ionic/storage-angular';
+
+import { FakeClock } from '../../testing/fake-clock';
+import { Clock } from './clock.service';
+import { DataService } from './data.service';
+import {
+  PointsRecomputationHost,
+  PointsRecomputationService,
+} from './points-recomputation.service';
+import { PointsRefreshService } from './points-refresh.service';
+import { ToastService } from './toast.service';
+
+const API = 'http://localhost:1337';
+const LOGS_URL = `${API}/api/streak-logs?filters[user][id]=7&populate=user&populate=reading_habit&sort=date:asc&pagination[limit]=1000`;
+const USER_URL = `${API}/api/users/7?populate=user_information&populate=user_information.reading_habit`;
+const MIN = 60_000;
+let dbCounter = 0;
+
+async function setup(
+  habit: PointsRecomputationHost['reading_habit'] = { target_type: 'daily', target_time: 10 },
+) {
+  const clock = new FakeClock(new Date(2025, 2, 20, 9, 0, 0));
+  TestBed.configureTestingModule({
+    imports: [IonicStorageModule.forRoot({ name: `recompute-db-${++dbCounter}` })],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Clock, useValue: clock },
+      { provide: ToastService, useValue: { presentToast: vi.fn() } },
+      { provide: Router, useValue: { navigateByUrl: vi.fn() } },
+    ],
+  });
+  const data = TestBed.inject(DataService);
+  await data.setData('jwt', 'tok');
+  const host: PointsRecomputationHost = {
+    user_id: 7,
+    is_sync_gamification: false,
+    reading_habit: habit,
+  };
+  return {
+    clock,
+    data,
+    host,
+    http: TestBed.inject(HttpTestingController),
+    recompute: TestBed.inject(PointsRecomputationService),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const logRows = (...pairs: [string, number][]) => ({
+  data: pairs.map(([date, minutes], index) => ({
+    id: index + 1,
+    attributes: { date, total_reading_time: minutes * MIN },
+  })),
+});
+const userAnswer = (information: Record<string, unknown>) => ({
+  id: 7,
+  username: 'u',
+  user_information: { id: 5, ...information },
+});
+const usage = async (data: DataService) =>
+  (await data.getData<
+    { status: string; event: string; description: string; error_message: string; book: null }[]
+  >('usageLogs')) ?? [];
+
+describe('PointsRecomputationService', () => {
+  it('sends the recomputed points as text with the flag, once, and logs the change', async () => {
+    const { data, host, http, recompute } = await setup();
+    const first = recompute.syncGamificationPoint(host);
+    const overlapping = recompute.syncGamificationPoint(host);
+    await settle();
+    const logs = http.expectOne(LOGS_URL);
+    expect(logs.request.headers.get('Authorization')).toBe('Bearer tok');
+    logs.flush({ data: [] });
+    await settle();
+    http
+      .expectOne(USER_URL)
+      .flush(userAnswer({ gamification_point: 5, is_sync_gamification: false }));
+    await settle();
+    const put = http.expectOne({ method: 'PUT', url: `${API}/api/user-informations/5` });
+    expect(put.request.body).toEqual({
+      data: { gamification_point: '0', is_sync_gamification: true },
+    });
+    put.flush({});
+    await Promise.all([first, overlapping]);
+    expect(host.is_sync_gamification).toBe(true);
+    expect(host.streak_points).toBe('0');
+    expect(await usage(data)).toEqual([
+      expect.objectContaining({
+        status: 'success',
+        event: 'Sync Gamification Point',
+        description: 'Sync Gamification Point success',
+        error_message: 'point before: 5point after 0',
+        book: null,
+      }),
+    ]);
+
+    await recompute.syncGamificationPoint(host); // the flag is now set: nothing is requested
+    http.verify();
+  });
+
+  it('follows the weekly rule for a weekly habit', async () => {
+    const { host, http, recompute } = await setup({ target_type: 'weekly', target_time: 60 });
+    const running = recompute.syncGamificationPoint(host);
+    await settle();
+    http
+      .expectOne(LOGS_URL)
+      .flush(
+        logRows(['2025-03-04', 40], ['2025-03-06', 30], ['2025-03-12', 20], ['2025-03-18', 60]),
+      );
+    await settle();
+    http.expectOne(USER_URL).flush(userAnswer({ gamification_point: null }));
+    await settle();
+    const put = http.expectOne(`${API}/api/user-informations/5`);
+    expect(put.request.body).toEqual({
+      data: { gamification_point: '3', is_sync_gamification: true },
+    });
+    put.flush({});
+    await running;
+  });
+
+  it.each([
+    ['a target time of 0', { target_type: 'daily' as const, target_time: 0 }],
+    ['no habit', null],
+  ])(
+    'with %s reads the rows only, sends nothing and keeps the flag false',
+    async (_name, habit) => {
+      const { host, http, recompute } = await setup(habit);
+      const running = recompute.syncGamificationPoint(host);
+      await settle();
+      http.expectOne(LOGS_URL).flush(logRows(['2025-03-04', 40]));
+      await running;
+      http.verify();
+      expect(host.is_sync_gamification).toBe(false);
+    },
+  );
+
+  it('sends nothing when the server holds the flag already', async () => {
+    const { data, host, http, recompute } = await setup();
+    const running = recompute.syncGamificationPoint(host);
+    await settle();
+    http.expectOne(LOGS_URL).flush(logRows(['2025-03-04', 40]));
+    await settle();
+    http
+      .expectOne(USER_URL)
+      .flush(userAnswer({ gamification_point: 8, is_sync_gamification: true }));
+    await running;
+    http.verify();
+    expect(await usage(data)).toEqual([]);
+  });
+
+  it('a refused update is logged as failed and the next refresh tick tries again', async () => {
+    const { clock, data, host, http, recompute } = await setup();
+    const running = recompute.syncGamificationPoint(host);
+    await settle();
+    http.expectOne(LOGS_URL).flush(logRows(['2025-03-04', 40]));
+    await settle();
+    http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: null }));
+    await settle();
+    http
+      .expectOne(`${API}/api/user-informations/5`)
+      .flush({ error: { message: 'refused' } }, { status: 400, statusText: 'Bad Request' });
+    await running;
+    expect(host.is_sync_gamification).toBe(false);
+    expect(await usage(data)).toEqual([
+      expect.objectContaining({ status: 'failed', description: 'Sync Gamification Point failed' }),
+    ]);
+
+    TestBed.inject(PointsRefreshService).start(undefined, host);
+    clock.advance(30_000);
+    await settle();
+    http.expectOne(LOGS_URL);
+    http.expectOne(USER_URL); // the refresh's own read
+  });
+});
