@@ -34,10 +34,14 @@ export function bookAuthorName(book: BookRecord | null | undefined): string {
 
 export function bookCategoryNames(book: BookRecord | null | undefined): string[] {
   const categories = book?.attributes?.categories?.data ?? [];
-  return categories.map((category) => category?.attributes?.name ?? '').filter((name) => name !== '');
+  return categories
+    .map((category) => category?.attributes?.name ?? '')
+    .filter((name) => name !== '');
 }
 
-export function publisherLogoUrl(publisher: PublisherRecord | null | undefined): string | undefined {
+export function publisherLogoUrl(
+  publisher: PublisherRecord | null | undefined,
+): string | undefined {
   return publisher?.attributes?.logo?.data?.attributes?.url ?? undefined;
 }
 

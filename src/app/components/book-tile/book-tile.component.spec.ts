@@ -18,7 +18,9 @@ describe('BookTileComponent', () => {
       id: 4,
       attributes: {
         title: 'The Long Tide',
-        featuredImage: { data: { id: 1, attributes: { url: 'http://localhost:1337/uploads/c4.png' } } },
+        featuredImage: {
+          data: { id: 1, attributes: { url: 'http://localhost:1337/uploads/c4.png' } },
+        },
         author: { data: { id: 2, attributes: { username: 'Rina' } } },
         categories: {
           data: [
@@ -30,7 +32,9 @@ describe('BookTileComponent', () => {
     };
     const fixture = render(book);
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelector('img')?.getAttribute('src')).toBe('http://localhost:1337/uploads/c4.png');
+    expect(element.querySelector('img')?.getAttribute('src')).toBe(
+      'http://localhost:1337/uploads/c4.png',
+    );
     expect(element.querySelector('.title')?.textContent).toBe('The Long Tide');
     expect(element.querySelector('.author')?.textContent).toBe('Rina');
     expect(element.querySelector('.categories')?.textContent).toBe('- Fiction - Sea');
@@ -43,7 +47,12 @@ describe('BookTileComponent', () => {
   it('shows a book without cover, author or categories without them', () => {
     const fixture = render({
       id: 5,
-      attributes: { title: 'Bare', featuredImage: { data: null }, author: { data: null }, categories: { data: [] } },
+      attributes: {
+        title: 'Bare',
+        featuredImage: { data: null },
+        author: { data: null },
+        categories: { data: [] },
+      },
     });
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('img')).toBeNull();

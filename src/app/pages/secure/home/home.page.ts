@@ -1,9 +1,556 @@
-import { Component } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, NgZone, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
 
+import { AppInfo } from '../../../platform/app-info.service';
+import { DevicePlatform } from '../../../platform/device-platform.service';
+import { DevicePush } from '../../../platform/device-push.service';
+import { ReadingHabit, SingleAnswer, User } from '../../../services/api-types';
+import { BackButtonRule } from '../../../services/back-button-rule.service';
+import { BookRecord, PublisherRecord } from '../../../services/book-record';
+import { Clock } from '../../../services/clock.service';
+import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
+import {
+  DataService,
+  JWT_KEY,
+  LANGUAGE_KEY,
+  LOGIN_KEY,
+  USER_KEY,
+  describeFailure,
+} from '../../../services/data.service';
+import { FavoritesService, isFavorite } from '../../../services/favorites.service';
+import { HelperService } from '../../../services/helper.service';
+import { LoadingHandle, LoadingService } from '../../../services/loading.service';
+import { DEFAULT_PAGE_MS } from '../../../services/log-records';
+import { cacheClearingDue } from './cache-clearing-rule';
+import { UpdatePrompt } from './update-prompt.service';
+import { updatePromptTexts } from './update-prompt-texts';
+import { isOlderVersion } from './version-compare';
+
+const LOCALE_KEY = 'locale';
+const APPS_KEY = 'apps';
+const UPDATE_DATE_KEY = 'update_date';
+
+const BOOK_POPULATE =
+  'populate[]=author.user_information&populate[]=categories&populate[]=coauthors' +
+  '&populate[]=featuredImage&populate[]=localizations';
+export const NEW_BOOKS_PATH =
+  `/api/books?publicationState=live&filters[isNewBook]=true&${BOOK_POPULATE}` +
+  '&sort[]=id:desc&pagination[limit]=20';
+export const TOP_TEN_PATH = `/api/books?publicationState=live&filters[isTopTenBook]=true&${BOOK_POPULATE}`;
+export const MOST_READ_PATH =
+  `/api/books?publicationState=live&filters[isBestSellerBook]=true&${BOOK_POPULATE}` +
+  '&populate[]=reviews';
+export const PUBLISHERS_PATH =
+  '/api/publishers?sort[0]=slug&populate=localizations&populate[]=slug&publicationState=live' +
+  '&populate[]=logo&populate[]=books';
+
+/** The book-list modes of the rows' view-all buttons. */
+const VIEW_ALL_DESCRIPTIONS = {
+  new: 'New Books',
+  lastread: 'Continue Reading',
+  favorites: 'My List',
+  top: 'Top 10 Books',
+  most: 'Best Seller Authors',
+} as const;
+export type ViewAllType = keyof typeof VIEW_ALL_DESCRIPTIONS;
+
+interface CopywritingObject {
+  homepage?: CopyArray;
+  bookDetails?: CopyArray;
+  [array: string]: unknown;
+}
+
+interface AppSettingsAttributes {
+  versionAndroid?: string | null;
+  versionIos?: string | null;
+  viewDuration?: number | string | null;
+  [field: string]: unknown;
+}
+
+interface ListAnswer<R> {
+  data?: R[] | null;
+}
+
+/**
+ * The start screen and hub of a run: the catalogue rows, the user's record
+ * and lists, the log flush, the web-cache clearing, and the app-wide jobs
+ * that start here (update check, push registration, back-button rule).
+ * Creation work runs once per run; entry work on every showing.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly alerts = inject(AlertController);
+  private readonly data = inject(DataService);
+  private readonly helper = inject(HelperService);
+  private readonly loading = inject(LoadingService);
+  private readonly clock = inject(Clock);
+  private readonly favorites = inject(FavoritesService);
+  private readonly backButton = inject(BackButtonRule);
+  private readonly push = inject(DevicePush);
+  private readonly devicePlatform = inject(DevicePlatform);
+  private readonly appInfo = inject(AppInfo);
+  private readonly updatePrompt = inject(UpdatePrompt);
+
+  homepage: CopyArray = placeholderCopy();
+  bookDetails: CopyArray = placeholderCopy();
+  locale?: string;
+  jwtToken?: string;
+  user_id?: number;
+  is_sync_gamification = true;
+  reading_habit?: ReadingHabit;
+  time_perpage = DEFAULT_PAGE_MS;
+
+  promotedBooks?: BookRecord[];
+  newBook?: BookRecord[];
+  topTen?: BookRecord[];
+  mostRead?: BookRecord[];
+  publisherBooks?: PublisherRecord[];
+  favoriteBooks: BookRecord[] = [];
+  lastReadBooks: BookRecord[] = [];
+
+  private overlay?: LoadingHandle;
+  /** A push token reported before an entry knew the user and the token. */
+  private heldPushToken?: string;
+  private languageOpened = false;
+
+  readonly copyText = copyText;
+
+  // ---- creation ----------------------------------------------------------
+
+  ngOnInit(): void {
+    this.data.scheduler_active = true;
+    this.schedulerStart();
+    this.backButton.install(() => this.exitApp());
+    this.overlay = this.loading.presentLoading();
+    void this.readPageDuration();
+    this.push.addListeners({
+      token: (token) => this.zone.run(() => this.onPushToken(token)),
+      tapped: () => this.zone.run(() => this.openStreak()),
+    });
+    this.registerNotifications();
+  }
+
+  /** Milliseconds per page from the app settings an earlier update check stored. */
+  private async readPageDuration(): Promise<void> {
+    try {
+      const apps = await this.data.getData<SingleAnswer<AppSettingsAttributes>>(APPS_KEY);
+      const perPage = Math.trunc(Number(apps?.data?.attributes?.viewDuration ?? 0));
+      if (Number.isFinite(perPage) && perPage !== 0) this.time_perpage = perPage;
+    } catch (error) {
+      console.error('Reading the app settings failed', error);
+    }
+  }
+
+  // ---- entry -------------------------------------------------------------
+
+  ionViewWillEnter(): void {
+    this.languageOpened = false;
+    void this.loadTexts();
+    void this.loadCatalogueAndUser();
+    void this.clearWebCacheWhenDue();
+  }
+
+  /** Chain A: the screen texts, then the update check. */
+  private async loadTexts(): Promise<void> {
+    try {
+      const locale = await this.data.getData<string>(LOCALE_KEY);
+      if (!locale) {
+        this.openLanguage();
+        return;
+      }
+      this.locale = locale;
+      const jwt = await this.data.getData<string>(JWT_KEY);
+      this.jwtToken = jwt ?? undefined;
+      const headers = this.data.getHeaders(jwt);
+      this.http
+        .get<SingleAnswer<CopywritingObject>>(
+          `${this.data.baseUrl}/api/copywriting?populate=*&locale=${encodeURIComponent(locale)}`,
+          { headers },
+        )
+        .subscribe({
+          next: (answer) => void this.storeTexts(answer, headers),
+          error: (error: unknown) => {
+            if (this.data.expireSessionOn401(error, this.overlay)) return;
+            this.overlay?.dismiss();
+            console.error('Loading the screen texts failed', describeFailure(error));
+          },
+        });
+    } catch (error) {
+      this.overlay?.dismiss();
+      console.error('Reading the session failed', error);
+    }
+  }
+
+  private async storeTexts(
+    answer: SingleAnswer<CopywritingObject> | null,
+    headers: HttpHeaders | undefined,
+  ): Promise<void> {
+    try {
+      const copy = answer?.data?.attributes;
+      if (!copy) throw new Error('The screen texts answer holds no texts');
+      await this.data.setData(LANGUAGE_KEY, copy);
+      this.homepage = copy.homepage ?? placeholderCopy();
+      this.bookDetails = copy.bookDetails ?? placeholderCopy();
+      void this.getVersion(headers);
+    } catch (error) {
+      console.error('Storing the screen texts failed', error);
+    } finally {
+      this.overlay?.dismiss();
+    }
+  }
+
+  /** Chain B: log flush, the rows, the user's record and lists, the points jobs. */
+  private async loadCatalogueAndUser(): Promise<void> {
+    try {
+      const jwt = await this.data.getData<string>(JWT_KEY);
+      if (!jwt) {
+        this.openLanguage();
+        return;
+      }
+      this.jwtToken = jwt;
+      const headers = this.data.getHeaders(jwt);
+      const storedUser = this.data.getData<User>(USER_KEY);
+      void this.data.checkNetwork(headers);
+      const user = await storedUser;
+      // A session without a stored user still gets its rows; only the per-user steps wait.
+      this.user_id = typeof user?.id === 'number' ? user.id : undefined;
+      this.is_sync_gamification = user?.user_information?.is_sync_gamification ?? false;
+      this.uploadHeldPushToken();
+
+      this.getNewBook(headers);
+      this.getTopTen(headers);
+      this.getMostRead(headers);
+      this.getPromotedBook(headers);
+      this.getPublisherBook(headers);
+      if (this.user_id !== undefined) this.getUserDetails(headers, this.user_id);
+
+      void this.readUserLists(this.user_id);
+
+      const login = await this.data.getData<boolean>(LOGIN_KEY);
+      if (login === true && this.user_id !== undefined) {
+        this.syncGamificationPoint(headers);
+        this.schedulerGetGamificationPoint(headers);
+      }
+    } catch (error) {
+      this.overlay?.dismiss();
+      console.error('Loading the home screen failed', error);
+    }
+  }
+
+  private async readUserLists(userId: number | undefined): Promise<void> {
+    try {
+      const [favorites, lastRead] = await Promise.all([
+        this.favorites.read(userId),
+        userId === undefined ? null : this.data.getData<BookRecord[]>(`last_read_book_${userId}`),
+      ]);
+      this.favoriteBooks = favorites;
+      this.lastReadBooks = Array.isArray(lastRead) ? lastRead : [];
+    } catch (error) {
+      console.error('Reading the book lists failed', error);
+    }
+  }
+
+  /** Chain C: clears the web view's cache when the last clearing is 30 days old or more. */
+  private async clearWebCacheWhenDue(): Promise<void> {
+    const now = this.clock.now();
+    let due: boolean;
+    try {
+      due = cacheClearingDue(await this.data.getData<unknown>(UPDATE_DATE_KEY), now);
+    } catch (error) {
+      console.error('Reading the last cache clearing failed', error);
+      return;
+    }
+    if (!due) return;
+    try {
+      await this.data.clearCache();
+      await this.data.setData(UPDATE_DATE_KEY, now);
+    } catch (error) {
+      console.info('Web-view cache not cleared', describeFailure(error));
+    }
+  }
+
+  private openLanguage(): void {
+    this.overlay?.dismiss();
+    if (this.languageOpened) return;
+    this.languageOpened = true;
+    this.navigate(['language']);
+  }
+
+  // ---- rows and the user's record ------------------------------------------
+
+  getNewBook(headers?: HttpHeaders): void {
+    this.loadRow(NEW_BOOKS_PATH, headers, true, (list) => (this.newBook = list));
+  }
+
+  getTopTen(headers?: HttpHeaders): void {
+    this.loadRow(TOP_TEN_PATH, headers, true, (list) => (this.topTen = list));
+  }
+
+  getMostRead(headers?: HttpHeaders): void {
+    this.loadRow(MOST_READ_PATH, headers, true, (list) => (this.mostRead = list));
+  }
+
+  getPromotedBook(headers?: HttpHeaders): void {
+    this.loadRow(NEW_BOOKS_PATH, headers, true, (list) => (this.promotedBooks = list));
+  }
+
+  getPublisherBook(headers?: HttpHeaders): void {
+    this.loadRow<PublisherRecord>(
+      PUBLISHERS_PATH,
+      headers,
+      false,
+      (list) => (this.publisherBooks = list),
+    );
+  }
+
+  /** One row's request: its answer's list replaces the row whole; a failure keeps the row. */
+  private loadRow<R = BookRecord>(
+    path: string,
+    headers: HttpHeaders | undefined,
+    expiresSession: boolean,
+    assign: (list: R[]) => void,
+  ): void {
+    this.http.get<ListAnswer<R>>(`${this.data.baseUrl}${path}`, { headers }).subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer?.data)) assign(answer.data);
+      },
+      error: (error: unknown) => {
+        if (expiresSession && this.data.expireSessionOn401(error)) return;
+        console.error('Loading a home row failed', describeFailure(error));
+      },
+    });
+  }
+
+  getUserDetails(headers: HttpHeaders | undefined, userId: number): void {
+    const path =
+      `/api/users/${encodeURIComponent(userId)}` +
+      '?populate=user_information&populate=user_information.reading_habit';
+    this.http.get<User | null>(`${this.data.baseUrl}${path}`, { headers }).subscribe({
+      next: (user) => void this.storeUser(user),
+      error: (error: unknown) =>
+        console.error('Loading the user record failed', describeFailure(error)),
+    });
+  }
+
+  private async storeUser(user: User | null): Promise<void> {
+    if (!user || typeof user !== 'object' || Object.keys(user).length === 0) return;
+    try {
+      await this.data.setData(USER_KEY, user);
+      this.reading_habit = user.user_information?.reading_habit ?? undefined;
+      this.is_sync_gamification = user.user_information?.is_sync_gamification ?? false;
+    } catch (error) {
+      console.error('Storing the user record failed', error);
+    }
+  }
+
+  // ---- favourites ----------------------------------------------------------
+
+  isFavorite(bookId: unknown): boolean {
+    return isFavorite(this.favoriteBooks, bookId);
+  }
+
+  async addToFavorite(book: BookRecord): Promise<void> {
+    try {
+      this.favoriteBooks = await this.favorites.addToFavorite(
+        this.user_id,
+        book,
+        this.isFavorite(book.id),
+      );
+    } catch (error) {
+      console.error('Changing the favourites failed', error);
+    }
+  }
+
+  // ---- controls --------------------------------------------------------------
+
+  openStreak(): void {
+    this.navigate(['streak']);
+  }
+
+  openBookCategories(): void {
+    this.navigate(['book-categories'], { user_id: this.user_id });
+  }
+
+  openSearch(): void {
+    this.navigate(['search'], { user_id: this.user_id });
+  }
+
+  async openSettings(): Promise<void> {
+    let signedIn = false;
+    try {
+      signedIn = (await this.data.getData<boolean>(LOGIN_KEY)) === true;
+    } catch (error) {
+      console.error('Reading the session failed', error);
+    }
+    const description = signedIn
+      ? 'Click icon and open menu setting'
+      : 'Click icon setting and open login';
+    void this.helper.sendUsageLog(
+      this.user_id,
+      null,
+      'success',
+      'Open Setting',
+      description,
+      '',
+      null,
+    );
+    this.navigate([signedIn ? 'settings' : 'signin']);
+  }
+
+  openDetailBook(book: BookRecord): void {
+    this.navigate(['book-detail', book.id]);
+  }
+
+  viewAll(bookType: ViewAllType): void {
+    this.navigate(['book-list'], { bookType, description: VIEW_ALL_DESCRIPTIONS[bookType] });
+  }
+
+  viewAllPublisher(): void {
+    this.navigate(['publisher'], { user_id: this.user_id });
+  }
+
+  openPublisherBooks(publisher: PublisherRecord): void {
+    this.navigate(['book-list'], {
+      bookType: 'publisher',
+      description: 'Publisher',
+      bookSlug: publisher.attributes?.slug,
+      user_id: this.user_id,
+      publisher_id: publisher.id,
+    });
+  }
+
+  private navigate(commands: unknown[], queryParams?: Record<string, unknown>): void {
+    this.router
+      .navigate(commands, queryParams ? { queryParams } : undefined)
+      .catch((error: unknown) => console.error('Navigation failed', error));
+  }
+
+  // ---- exit dialog -------------------------------------------------------------
+
+  async exitApp(): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: '',
+        message: copyText(this.homepage, 16),
+        buttons: [
+          { text: copyText(this.homepage, 14), role: 'cancel' },
+          {
+            text: copyText(this.homepage, 15),
+            handler: () => {
+              this.appInfo
+                .exitApp()
+                .catch((error: unknown) => console.error('Quitting failed', error));
+            },
+          },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      console.error('Exit dialog failed', error);
+    }
+  }
+
+  // ---- update check ------------------------------------------------------------
+
+  /** On a phone: stores the app settings record, sets the reported version, and prompts when outdated. */
+  async getVersion(headers?: HttpHeaders): Promise<void> {
+    const platform = this.devicePlatform.name;
+    if (platform !== 'ios' && platform !== 'android') return;
+    let installed: string;
+    try {
+      installed = await this.appInfo.installedVersion();
+    } catch (error) {
+      console.error('Installed version unknown', error);
+      return;
+    }
+    this.http
+      .get<SingleAnswer<AppSettingsAttributes>>(`${this.data.baseUrl}/api/app`, { headers })
+      .subscribe({
+        next: (answer) => {
+          const attributes = answer?.data?.attributes;
+          const given = platform === 'ios' ? attributes?.versionIos : attributes?.versionAndroid;
+          const latest = typeof given === 'string' ? given : '';
+          const storeLink =
+            platform === 'ios' ? this.data.storeLinks.ios : this.data.storeLinks.android;
+          this.data.app_version = latest;
+          const texts = updatePromptTexts(this.locale, installed, latest);
+          this.data
+            .setData(APPS_KEY, answer)
+            .catch((error: unknown) => console.error('Storing the app settings failed', error));
+          if (isOlderVersion(installed, latest)) {
+            this.updatePrompt
+              .show(texts, storeLink)
+              .catch((error: unknown) => console.error('Update prompt failed', error));
+          }
+        },
+        error: (error: unknown) =>
+          console.error('Loading the app settings failed', describeFailure(error)),
+      });
+  }
+
+  // ---- push registration ---------------------------------------------------------
+
+  registerNotifications(): void {
+    // A refused permission ends the registration quietly; the screen carries on.
+    this.push
+      .register()
+      .catch((error: unknown) => console.info('Push registration', describeFailure(error)));
+  }
+
+  private onPushToken(token: string): void {
+    if (this.user_id === undefined || !this.jwtToken) {
+      this.heldPushToken = token;
+      return;
+    }
+    this.updateTokenUser(token);
+  }
+
+  private uploadHeldPushToken(): void {
+    const token = this.heldPushToken;
+    if (token === undefined || this.user_id === undefined || !this.jwtToken) return;
+    this.heldPushToken = undefined;
+    this.updateTokenUser(token);
+  }
+
+  updateTokenUser(token: string): void {
+    if (this.user_id === undefined) return;
+    this.http
+      .put(
+        `${this.data.baseUrl}/api/users/${encodeURIComponent(this.user_id)}`,
+        { fcm_token: token },
+        { headers: this.data.getHeaders(this.jwtToken) },
+      )
+      .subscribe({
+        next: () => undefined,
+        error: (error: unknown) =>
+          console.error('Uploading the push token failed', describeFailure(error)),
+      });
+  }
+
+  // ---- background jobs started here ------------------------------------------------
+
+  /** Starts the 30-second reading-time sync (the background-jobs service plugs in here). */
+  schedulerStart(): void {
+    return;
+  }
+
+  /** The one-time points recomputation of a signed-in user. */
+  syncGamificationPoint(_headers?: HttpHeaders): void {
+    return;
+  }
+
+  /** Starts (or replaces) the 30-second points refresh of a signed-in user. */
+  schedulerGetGamificationPoint(_headers?: HttpHeaders): void {
+    return;
+  }
+}
