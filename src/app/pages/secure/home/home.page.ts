@@ -23,6 +23,9 @@ import { FavoritesService, isFavorite } from '../../../services/favorites.servic
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { DEFAULT_PAGE_MS } from '../../../services/log-records';
+import { PointsRecomputationService } from '../../../services/points-recomputation.service';
+import { PointsRefreshService } from '../../../services/points-refresh.service';
+import { ReadingTimeSyncService } from '../../../services/reading-time-sync.service';
 import { cacheClearingDue } from './cache-clearing-rule';
 import { UpdatePrompt } from './update-prompt.service';
 import { updatePromptTexts } from './update-prompt-texts';
@@ -100,6 +103,9 @@ export class HomePage implements OnInit {
   private readonly devicePlatform = inject(DevicePlatform);
   private readonly appInfo = inject(AppInfo);
   private readonly updatePrompt = inject(UpdatePrompt);
+  private readonly readingTimeSync = inject(ReadingTimeSyncService);
+  private readonly pointsRefresh = inject(PointsRefreshService);
+  private readonly pointsRecomputation = inject(PointsRecomputationService);
 
   homepage: CopyArray = placeholderCopy();
   bookDetails: CopyArray = placeholderCopy();
@@ -109,6 +115,11 @@ export class HomePage implements OnInit {
   is_sync_gamification = true;
   reading_habit?: ReadingHabit;
   time_perpage = DEFAULT_PAGE_MS;
+  /** The last recomputed points, as decimal text. */
+  streak_points?: string;
+  /** Handles of the reading-time sync and the points refresh timers. */
+  syncReadingTime?: ReturnType<Clock['setInterval']>;
+  syncMasterData?: ReturnType<Clock['setInterval']>;
 
   promotedBooks?: BookRecord[];
   newBook?: BookRecord[];
@@ -240,6 +251,9 @@ export class HomePage implements OnInit {
       if (login === true && this.user_id !== undefined) {
         this.syncGamificationPoint(headers);
         this.schedulerGetGamificationPoint(headers);
+      } else {
+        // The session is no longer a signed-in user's: its refresh must not go on.
+        this.pointsRefresh.stop();
       }
     } catch (error) {
       this.overlay?.dismiss();
@@ -539,18 +553,18 @@ export class HomePage implements OnInit {
 
   // ---- background jobs started here ------------------------------------------------
 
-  /** Starts the 30-second reading-time sync (the background-jobs service plugs in here). */
+  /** Starts the 30-second reading-time sync. */
   schedulerStart(): void {
-    return;
+    this.syncReadingTime = this.readingTimeSync.start(this);
   }
 
-  /** The one-time points recomputation of a signed-in user. */
+  /** The one-time points recomputation of a signed-in user; builds its own headers. */
   syncGamificationPoint(_headers?: HttpHeaders): void {
-    return;
+    void this.pointsRecomputation.syncGamificationPoint(this);
   }
 
   /** Starts (or replaces) the 30-second points refresh of a signed-in user. */
-  schedulerGetGamificationPoint(_headers?: HttpHeaders): void {
-    return;
+  schedulerGetGamificationPoint(headers?: HttpHeaders): void {
+    this.syncMasterData = this.pointsRefresh.start(headers, this);
   }
 }
