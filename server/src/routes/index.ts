@@ -1,0 +1,10 @@
+/** Every route module of both servers. A new endpoint: one file in this folder and one line here. */
+import type { RouteModule } from '../context';
+import appSettings from './app-settings';
+import content from './content';
+import copywriting from './copywriting';
+import logServer from './log-server';
+import otp from './otp';
+import testSupport from './test-support';
+
+export const ROUTES: RouteModule[] = [testSupport, otp, copywriting, appSettings, content, logServer];
