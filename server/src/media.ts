@@ -2,7 +2,7 @@
  * Writes the media files the fixtures point at (covers, logos, avatars, templates, ad media, EPUB
  * files) into <generated>/uploads, once: files that exist are kept.
  */
-import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, rename, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -74,9 +74,13 @@ export async function ensureMedia(generatedDir: string): Promise<void> {
   for (const spec of media) {
     const file = path.join(uploads, `${spec.hash}${spec.ext}`);
     if (existsSync(file)) continue;
-    if (spec.kind === 'epub' && spec.book) await writeSampleBook(file, spec.book, spec.seed);
+    // Written aside and renamed, so a second server starting at the same time never reads half a file.
+    const partial = `${file}.${process.pid}.partial`;
+    if (spec.kind === 'epub' && spec.book) await writeSampleBook(partial, spec.book, spec.seed);
     else if (spec.kind === 'ad-video') {
-      if (existsSync(AD_VIDEO_SOURCE)) await copyFile(AD_VIDEO_SOURCE, file);
-    } else await writeFile(file, draw(spec));
+      if (!existsSync(AD_VIDEO_SOURCE)) continue;
+      await copyFile(AD_VIDEO_SOURCE, partial);
+    } else await writeFile(partial, draw(spec));
+    await rename(partial, file);
   }
 }

@@ -3,6 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { buildServers } from '../src/app';
 import type { ServerContext, ServerOptions } from '../src/context';
 
+/** Answers as tests read them: asserted field by field, so a loose type keeps the tests short. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export interface Running {
   api: string;
   log: string;
@@ -29,9 +33,7 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
 export async function call(
   url: string,
   init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
-  // Tests assert on answers field by field; a loose type keeps them short.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-): Promise<{ status: number; body: any }> {
+): Promise<{ status: number; body: Json }> {
   const headers: Record<string, string> = { ...init.headers };
   if (init.token !== undefined) headers['authorization'] = `Bearer ${init.token}`;
   if (init.body !== undefined) headers['content-type'] = 'application/json';
