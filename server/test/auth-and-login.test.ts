@@ -77,10 +77,12 @@ describe('guest login', () => {
 
   it('sends other numbers nothing visible, accepts only their last code, and refuses unknown numbers', async () => {
     const phone = '+6281311110183';
-    const first = await call(`${servers.api}/otp/request`, { method: 'POST', body: { mobilePhone: phone, service: 'sms' } });
+    // A sign-in code request goes out with the guest session's token.
+    const token = (await guestLogin()).body.jwt;
+    const first = await call(`${servers.api}/otp/request`, { method: 'POST', token, body: { mobilePhone: phone, service: 'sms' } });
     expect(first.body).toEqual({ message: 'OTP sent' });
     const older = (await call(`${servers.api}/__otp?phone=${encodeURIComponent(phone)}`)).body.otp;
-    await call(`${servers.api}/otp/request`, { method: 'POST', body: { mobilePhone: phone, service: 'sms' } });
+    await call(`${servers.api}/otp/request`, { method: 'POST', token, body: { mobilePhone: phone, service: 'sms' } });
     const last = (await call(`${servers.api}/__otp?phone=${encodeURIComponent(phone)}`)).body.otp;
     // (Two random six-digit codes are equal once in a million runs.)
     const refused = await call(`${servers.api}/otp/authenticate`, { method: 'POST', body: { mobilePhone: phone, otp: older } });
@@ -88,7 +90,7 @@ describe('guest login', () => {
     const accepted = await call(`${servers.api}/otp/authenticate`, { method: 'POST', body: { mobilePhone: phone, otp: last } });
     expect(accepted.body.user).toMatchObject({ id: 183, username: 'rina' });
 
-    const unknown = await call(`${servers.api}/otp/request`, { method: 'POST', body: { mobilePhone: '+6289999999999', service: 'sms' } });
+    const unknown = await call(`${servers.api}/otp/request`, { method: 'POST', token, body: { mobilePhone: '+6289999999999', service: 'sms' } });
     expect(unknown.status).toBe(400);
     expect(unknown.body.error.message).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import content from './content';
 import copywriting from './copywriting';
 import logServer from './log-server';
 import otp from './otp';
+import signIn from './sign-in';
 import testSupport from './test-support';
 
-export const ROUTES: RouteModule[] = [testSupport, otp, copywriting, appSettings, content, logServer];
+export const ROUTES: RouteModule[] = [testSupport, otp, signIn, copywriting, appSettings, content, logServer];
