@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { resetServers } from './support/servers';
 import { openBlank, readStore, seedStore, storedIsDate } from './support/store';
@@ -59,16 +59,27 @@ test('every route opens its screen', async ({ page }) => {
   }
 });
 
-test('a path that matches no route leaves the current screen', async ({ page }) => {
+/** Delivers a URL to the app as the system does when it opens the app by a link. */
+async function openByLink(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (link) => {
+    const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } })
+      .Capacitor.Plugins;
+    const app = plugins['App'] as { notifyListeners(event: string, data: unknown): Promise<void> };
+    await app.notifyListeners('appUrlOpen', { url: link });
+  }, url);
+}
+
+test('a deep link opens the route after its last marker; an unknown route leaves the screen', async ({
+  page,
+}) => {
   await page.goto('/streak-rules');
   await expect(page.locator('app-streak-rules')).toBeAttached();
-  const failed = await page.evaluate(async () => {
-    const link = document.createElement('a');
-    link.href = '/publisher-list';
-    history.pushState({}, '', '/publisher-list');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    return link.href;
-  });
-  expect(failed).toContain('/publisher-list');
-  await expect(page.locator('app-streak-rules')).toBeAttached();
+  await openByLink(page, 'https://folioka.app:folioka.app:publisher-list');
+  // "publisher-list" alone matches no screen: the navigation fails and the screen stays
+  await page.waitForTimeout(500);
+  await expect(page.locator('app-streak-rules')).toBeVisible();
+  await expect(page.locator('app-publisher-list')).toHaveCount(0);
+  await openByLink(page, 'https://folioka.app:book-detail/3?from=link');
+  await expect(page).toHaveURL(/\/book-detail\/3\?from=link$/);
+  await expect(page.locator('app-book-detail')).toBeAttached();
 });

@@ -58,7 +58,9 @@ export async function addFault(fault: Fault): Promise<void> {
 }
 
 /** A real session of a fixture account, issued without the sign-in screens. */
-export async function sessionFor(username: string): Promise<{ jwt: string; user: { id: number; username: string } }> {
+export async function sessionFor(
+  username: string,
+): Promise<{ jwt: string; user: { id: number; username: string } }> {
   const response = await (await api()).post('/__session', { data: { username } });
   if (!response.ok()) throw new Error(`session failed: ${response.status()}`);
   return response.json();

@@ -12,23 +12,41 @@ export async function openBlank(page: Page): Promise<void> {
 /** Writes keys into the app's store (call on a blank page, before the app starts). */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(
-    ({ db, store, values }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db, 1);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains(store)) open.result.createObjectStore(store);
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(values)) tx.objectStore(store).put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
+    ({ db, store, values }) => {
+      // Opens the database with the object store in it, creating either when missing.
+      const openWithStore = (version?: number): Promise<IDBDatabase> =>
+        new Promise((resolve, reject) => {
+          const open = version === undefined ? indexedDB.open(db) : indexedDB.open(db, version);
+          open.onupgradeneeded = () => {
+            if (!open.result.objectStoreNames.contains(store)) open.result.createObjectStore(store);
           };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+          open.onerror = () => reject(open.error);
+          open.onblocked = () => reject(new Error('store is held open by another page'));
+          open.onsuccess = () => {
+            const database = open.result;
+            if (database.objectStoreNames.contains(store)) {
+              resolve(database);
+              return;
+            }
+            const next = database.version + 1;
+            database.close();
+            openWithStore(next).then(resolve, reject);
+          };
+        });
+      return openWithStore().then(
+        (database) =>
+          new Promise<void>((resolve, reject) => {
+            const tx = database.transaction(store, 'readwrite');
+            for (const [key, value] of Object.entries(values))
+              tx.objectStore(store).put(value, key);
+            tx.oncomplete = () => {
+              database.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          }),
+      );
+    },
     { db: DB, store: STORE, values },
   );
 }
