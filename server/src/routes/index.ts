@@ -7,5 +7,6 @@ import logServer from './log-server';
 import otp from './otp';
 import signIn from './sign-in';
 import testSupport from './test-support';
+import users from './users';
 
-export const ROUTES: RouteModule[] = [testSupport, otp, signIn, copywriting, appSettings, content, logServer];
+export const ROUTES: RouteModule[] = [testSupport, otp, signIn, copywriting, appSettings, content, logServer, users];

@@ -8,6 +8,7 @@ describe('LoadingService', () => {
     const overlay = {
       present: vi.fn().mockResolvedValue(undefined),
       dismiss: vi.fn().mockResolvedValue(true),
+      remove: vi.fn(),
     };
     let finishCreate!: () => void;
     const create = vi.fn(
@@ -52,5 +53,7 @@ describe('LoadingService', () => {
     finishCreate();
     await settle();
     expect(overlay.present).not.toHaveBeenCalled();
+    // nor leaves its element behind in the page
+    expect(overlay.remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -29,7 +29,11 @@ export class LoadingService {
   private present(options: Parameters<LoadingController['create']>[0]): LoadingHandle {
     let dismissed = false;
     const overlay = this.loadingController.create(options).then(async (loading) => {
-      if (dismissed) return loading;
+      if (dismissed) {
+        // dismissed before it appeared: the created element would otherwise stay in the page
+        loading.remove();
+        return loading;
+      }
       await loading.present();
       // dismissed while it was appearing
       if (dismissed) await loading.dismiss();
