@@ -5,8 +5,19 @@ import content from './content';
 import copywriting from './copywriting';
 import logServer from './log-server';
 import otp from './otp';
+import search from './search';
 import signIn from './sign-in';
 import testSupport from './test-support';
 import users from './users';
 
-export const ROUTES: RouteModule[] = [testSupport, otp, signIn, copywriting, appSettings, content, logServer, users];
+export const ROUTES: RouteModule[] = [
+  testSupport,
+  otp,
+  signIn,
+  copywriting,
+  appSettings,
+  content,
+  search,
+  logServer,
+  users,
+];

@@ -16,7 +16,11 @@ export class Pager<T> {
   }
 
   /** Starts the list anew with a first page, the next page number and the page count. */
-  start(items: readonly T[] | null | undefined, nextPage: number | undefined, totalPages: number): void {
+  start(
+    items: readonly T[] | null | undefined,
+    nextPage: number | undefined,
+    totalPages: number,
+  ): void {
     this.items = [...(items ?? [])];
     this.page = nextPage;
     this.totalPages = totalPages;

@@ -2,13 +2,7 @@ import { UsageStatus } from '../../../services/log-records';
 
 /** The sets the book list can show. */
 export type BookListMode =
-  | 'favorites'
-  | 'lastread'
-  | 'new'
-  | 'top'
-  | 'most'
-  | 'publisher'
-  | 'book-categories';
+  'favorites' | 'lastread' | 'new' | 'top' | 'most' | 'publisher' | 'book-categories';
 
 export const BOOK_LIST_MODES: readonly BookListMode[] = [
   'favorites',
@@ -47,7 +41,13 @@ export function bookListUsage(
   const errorMessage = failure ?? '';
   switch (mode) {
     case 'favorites':
-      return { status, event: 'Show All', description: 'Click show all in my list', errorMessage, withPublisher: false };
+      return {
+        status,
+        event: 'Show All',
+        description: 'Click show all in my list',
+        errorMessage,
+        withPublisher: false,
+      };
     case 'lastread':
       return {
         status,

@@ -159,11 +159,15 @@ export class BookListPage implements OnInit {
   }
 
   getTopTen(): Observable<BookAnswer> {
-    return this.get(`/api/books?publicationState=live&filters[isTopTenBook]=true&${BOOK_RELATIONS}`);
+    return this.get(
+      `/api/books?publicationState=live&filters[isTopTenBook]=true&${BOOK_RELATIONS}`,
+    );
   }
 
   getMostRead(): Observable<BookAnswer> {
-    return this.get(`/api/books?publicationState=live&filters[isBestSellerBook]=true&${BOOK_RELATIONS}`);
+    return this.get(
+      `/api/books?publicationState=live&filters[isBestSellerBook]=true&${BOOK_RELATIONS}`,
+    );
   }
 
   getPublisherBooks(page?: number): Observable<BookAnswer> {

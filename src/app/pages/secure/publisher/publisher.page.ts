@@ -8,7 +8,11 @@ import { CollectionAnswer, User } from '../../../services/api-types';
 import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
-import { PublisherAttributes, PublisherRecord, publisherLogoUrl } from '../../../services/book-record';
+import {
+  PublisherAttributes,
+  PublisherRecord,
+  publisherLogoUrl,
+} from '../../../services/book-record';
 import { Pager } from '../pager';
 
 /** The catalogue's publishers as a grid of logos, 10 a page; a tile opens the publisher's books. */
@@ -65,7 +69,14 @@ export class PublisherPage implements OnInit {
       next: (answer) => {
         this.pager.startFromAnswer(answer);
         void userRead.then((userId) =>
-          this.helper.sendUsageLog(userId, null, 'success', 'Open Publisher', 'Show list of publishers', ''),
+          this.helper.sendUsageLog(
+            userId,
+            null,
+            'success',
+            'Open Publisher',
+            'Show list of publishers',
+            '',
+          ),
         );
         overlay.dismiss();
       },

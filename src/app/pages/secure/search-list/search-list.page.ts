@@ -6,7 +6,12 @@ import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
-import { DataService, JWT_KEY, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
+import {
+  DataService,
+  JWT_KEY,
+  LANGUAGE_KEY,
+  describeFailure,
+} from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { integerParam } from '../integer-param';
@@ -84,7 +89,11 @@ export class SearchListPage implements OnInit {
     this.searchRequest(term, 1).subscribe({
       next: (answer) => {
         if (search === this.searchesStarted) {
-          this.pager.start(answer?.data?.hits, 2, pageCount(answer?.data?.total?.value, this.perpage));
+          this.pager.start(
+            answer?.data?.hits,
+            2,
+            pageCount(answer?.data?.total?.value, this.perpage),
+          );
           this.shownSearch = search;
           this.shownTerm = term;
         }
@@ -92,7 +101,14 @@ export class SearchListPage implements OnInit {
         this.overlay?.dismiss();
       },
       error: (error: unknown) => {
-        void this.helper.sendUsageLog(userId, null, 'failed', 'Search book', description, describeFailure(error));
+        void this.helper.sendUsageLog(
+          userId,
+          null,
+          'failed',
+          'Search book',
+          description,
+          describeFailure(error),
+        );
         this.overlay?.dismiss();
         this.data.expireSessionOn401(error, this.overlay);
       },

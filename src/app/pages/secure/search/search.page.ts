@@ -5,7 +5,12 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 
 import { CollectionAnswer } from '../../../services/api-types';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
-import { DataService, JWT_KEY, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
+import {
+  DataService,
+  JWT_KEY,
+  LANGUAGE_KEY,
+  describeFailure,
+} from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { BookAttributes, BookRecord } from '../../../services/book-record';
@@ -107,7 +112,9 @@ export class SearchPage implements OnInit {
   /** Enter in the field: the results for whatever it holds, an empty text included. */
   onSearch(): void {
     const queryParams: Record<string, string | number | undefined> =
-      this.search === undefined ? { user_id: this.user_id } : { search: this.search, user_id: this.user_id };
+      this.search === undefined
+        ? { user_id: this.user_id }
+        : { search: this.search, user_id: this.user_id };
     this.router
       .navigate(['/search-list'], { queryParams })
       .catch((error: unknown) => console.error('Opening the search results failed', error));
