@@ -271,6 +271,9 @@ test('form checks: the empty fields give their toasts with position and duration
   });
 
   await page.goto('/otp?phoneNumber=%2B628123&isSms=true');
+  await otp.field(page).pressSequentially('1234567');
+  await expect(otp.field(page)).toHaveValue('123456');
+  await otp.field(page).fill('');
   await otp.submit(page).click();
   expect(await shownToast(page)).toEqual({
     header: 'Error',
