@@ -119,7 +119,8 @@ describe("the home screen's catalogue queries", () => {
     const { body } = await call(`${servers.api}${path}`, { token: rina });
     const first = body.data[0].attributes;
     const media = (first.featuredImage ?? first.logo).data.attributes.url as string;
-    const image = await fetch(media);
+    // media URLs name the public origin; this test's server listens elsewhere
+    const image = await fetch(media.replace(/^https?:\/\/[^/]+/, servers.api));
     expect(image.status).toBe(200);
     expect(image.headers.get('content-type')).toMatch(/^image\//);
     if (first.featuredImage) {
