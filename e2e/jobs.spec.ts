@@ -104,6 +104,32 @@ test('after 30 s the local visit of the signed-in user is reported and added to 
   ]);
 });
 
+test('the points are recomputed once, and the refresh keeps the points and the habit', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const tono = 186;
+  await seedSession(page, await sessionFor('tono'));
+  await openHome(page);
+  const recomputed = async () =>
+    (await journal({ method: 'PUT' }))
+      .filter((e) => e.path.startsWith('/api/user-informations/'))
+      .map((e) => e.body);
+  // daily 10 minutes over rows of 11, 8 and 15 minutes gives 1; sent as text with the flag
+  await page.clock.runFor(30_000);
+  await expect
+    .poll(recomputed)
+    .toEqual([{ data: { gamification_point: '1', is_sync_gamification: true } }]);
+  await page.clock.runFor(30_000);
+  await expect.poll(() => readStore(page, `gamification_point_${tono}`)).toBe(1);
+  expect(await recomputed()).toHaveLength(1);
+  expect(await readStore(page, `reading_habit_${tono}`)).toMatchObject({
+    id: 1,
+    target_type: 'daily',
+    target_time: 10,
+  });
+});
+
 test('two entries leave one refresh timer, and an entry of the guest session stops it', async ({
   page,
 }) => {
