@@ -38,6 +38,19 @@ async function activeSlide(page: Page): Promise<number> {
     .evaluate((element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
 }
 
+/** A slow drag from right to left across the carousel, as a finger would swipe. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await page.locator('app-welcome swiper-container').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 80);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width - 20 - step * 30, box.y + 80);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+}
+
 test.beforeEach(async () => {
   await resetServers();
 });
@@ -109,11 +122,9 @@ for (const { interfaceLocale, guessed, tap } of WALKS) {
       const texts = copy[chosen].onboarding.map((entry) => entry.text);
       await expect(page.locator('app-welcome .welcome-title').first()).toHaveText(texts[4]);
       await expect(welcomeButton(page)).toHaveText(texts[6]);
-      const slides = await page.locator('app-welcome swiper-container').boundingBox();
-      await page.mouse.move(slides!.x + slides!.width - 20, slides!.y + 200);
-      await page.mouse.down();
-      await page.mouse.move(slides!.x + 20, slides!.y + 200, { steps: 10 });
-      await page.mouse.up();
+      // once the page transition has ended, a swipe must not move the slides
+      await expect(page.locator('app-language')).toHaveClass(/ion-page-hidden/);
+      await swipeLeft(page);
       expect(await activeSlide(page)).toBe(0);
       await page.locator('app-welcome .swiper-pagination-bullet').nth(2).click();
       expect(await activeSlide(page)).toBe(0);
@@ -161,37 +172,45 @@ test.describe('first run failures', () => {
     });
   }
 
-  test('a refused first fetch closes the overlay and stores no texts', async ({ page }) => {
-    await addFault({ method: 'GET', path: '/api/copywriting', status: 500, times: 1 });
-    await page.goto('/language');
-    await expect(overlay(page)).toHaveCount(0);
-    await expect.poll(copywritingReads).toHaveLength(1);
-    await expect(heading(page)).toHaveText('');
-    expect(await readStore(page, 'language')).toBeNull();
-    expect(await readStore(page, 'locale')).toBe('id');
-    await expect(selectedRow(page)).toHaveAttribute('data-language', 'en');
+  // 200 with an error body: an answer that holds no texts counts as a failed fetch
+  const FETCH_FAULTS = [
+    ['refused', 500],
+    ['answered without texts', 200],
+  ] as const;
 
-    await doneButton(page).click();
-    await expect(page).toHaveURL(/\/welcome$/);
-    expect(await readStore(page, 'locale')).toBe('en');
-    expect(await readStore(page, 'language')).toEqual(copy.en);
-  });
+  for (const [what, status] of FETCH_FAULTS) {
+    test(`a first fetch ${what} closes the overlay and stores no texts`, async ({ page }) => {
+      await addFault({ method: 'GET', path: '/api/copywriting', status, times: 1 });
+      await page.goto('/language');
+      await expect(overlay(page)).toHaveCount(0);
+      await expect.poll(copywritingReads).toHaveLength(1);
+      await expect(heading(page)).toHaveText('');
+      expect(await readStore(page, 'language')).toBeNull();
+      expect(await readStore(page, 'locale')).toBe('id');
+      await expect(selectedRow(page)).toHaveAttribute('data-language', 'en');
 
-  test('a refused second fetch keeps the screen and the first texts; done works again', async ({ page }) => {
-    await page.goto('/language');
-    await expect(heading(page)).toHaveText(copy.en.onboarding[0].text);
-    await addFault({ method: 'GET', path: '/api/copywriting', status: 500, times: 1 });
+      await doneButton(page).click();
+      await expect(page).toHaveURL(/\/welcome$/);
+      expect(await readStore(page, 'locale')).toBe('en');
+      expect(await readStore(page, 'language')).toEqual(copy.en);
+    });
 
-    await row(page, 'id').click();
-    await doneButton(page).click();
-    await expect.poll(copywritingReads).toHaveLength(2);
-    await expect(page).toHaveURL(/\/language$/);
-    expect(await readStore(page, 'locale')).toBe('id');
-    expect(await readStore(page, 'language')).toEqual(copy.en);
-    await expect(overlay(page)).toHaveCount(0);
+    test(`a second fetch ${what} keeps the screen and the first texts; done works again`, async ({ page }) => {
+      await page.goto('/language');
+      await expect(heading(page)).toHaveText(copy.en.onboarding[0].text);
+      await addFault({ method: 'GET', path: '/api/copywriting', status, times: 1 });
 
-    await doneButton(page).click();
-    await expect(page).toHaveURL(/\/welcome$/);
-    expect(await readStore(page, 'language')).toEqual(copy.id);
-  });
+      await row(page, 'id').click();
+      await doneButton(page).click();
+      await expect.poll(copywritingReads).toHaveLength(2);
+      await expect(page).toHaveURL(/\/language$/);
+      expect(await readStore(page, 'locale')).toBe('id');
+      expect(await readStore(page, 'language')).toEqual(copy.en);
+      await expect(overlay(page)).toHaveCount(0);
+
+      await doneButton(page).click();
+      await expect(page).toHaveURL(/\/welcome$/);
+      expect(await readStore(page, 'language')).toEqual(copy.id);
+    });
+  }
 });
