@@ -1,10 +1,10 @@
 // Home screen speed: from navigation until every row shows its books.
-// Builds the production bundle (pointed at the local servers), starts the local
-// servers and a static file server for the build, opens "/home" in Chromium at
-// 390x844 several times with a fresh store each time, and prints the median and
-// the initial bundle size. Uses the shared ports: run it through `npm run bench`,
-// which takes the browser-session lock.
-import { spawn, execFileSync } from 'node:child_process';
+// `npm run bench` builds the production bundle pointed at the local servers
+// (configuration "bench"), then, holding the browser-session lock, this script
+// starts the local servers and a static file server for the build, opens "/home"
+// in Chromium at 390x844 several times with a fresh store each time, and prints
+// the median and the initial bundle size.
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -18,10 +18,9 @@ const APP_PORT = 8100;
 const API = 'http://localhost:1337';
 const ROOT = resolve('dist/bench/browser');
 
-function build() {
-  if (process.env.BENCH_SKIP_BUILD && existsSync(join(ROOT, 'index.html'))) return;
-  console.log('building the production bundle…');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'bench'], { stdio: 'inherit' });
+function checkBuild() {
+  if (!existsSync(join(ROOT, 'index.html')))
+    throw new Error('no build in dist/bench: run `npm run bench`');
 }
 
 /** Raw size of what index.html loads at start: its scripts, module preloads and stylesheets. */
@@ -93,18 +92,23 @@ async function sampleBooks(jwt, count) {
   return (await response.json()).data;
 }
 
-/** Resolves in the page, at the first frame on which every row shows its books, with the time since navigation. */
+/**
+ * In the page: the time since navigation at the first frame on which every row shows its books
+ * (its tiles are there, and a row on screen has its first cover drawn; covers below the fold load
+ * lazily when scrolled to), or false.
+ */
 function everyRowShown() {
   const home = document.querySelector('app-home');
   if (!home || home.classList.contains('ion-page-invisible')) return false;
-  const imageShown = (img) => !img || (img.complete && img.naturalWidth > 0);
   const rows = [
     home.querySelector('.promoted swiper-slide'),
     ...[...home.querySelectorAll('app-book-row')].map((row) => row.querySelector('app-book-tile')),
     home.querySelector('.publishers swiper-slide'),
   ];
   if (rows.some((row) => !row)) return false;
-  if (!rows.every((row) => imageShown(row.querySelector('img')))) return false;
+  const onScreen = (element) => element.getBoundingClientRect().top < innerHeight;
+  const drawn = (img) => !img || (img.complete && img.naturalWidth > 0);
+  if (!rows.every((row) => !onScreen(row) || drawn(row.querySelector('img')))) return false;
   return performance.now();
 }
 
@@ -115,7 +119,7 @@ function median(values) {
 }
 
 async function main() {
-  build();
+  checkBuild();
   const staticServer = await serveBuild();
   const servers = await startApiServers();
   const browser = await chromium.launch({
@@ -130,11 +134,12 @@ async function main() {
   });
   const times = [];
   try {
-    const { jwt, user } = await session('rina');
-    const books = await sampleBooks(jwt, 6);
+    const books = await sampleBooks((await session('rina')).jwt, 6);
     const copy = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));
     for (let run = 0; run < RUNS; run++) {
+      // a reset also forgets the sessions: each run signs in afresh
       await fetch(`${API}/__reset`, { method: 'POST' });
+      const { jwt, user } = await session('rina');
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(`http://localhost:${APP_PORT}/favicon.ico`);
