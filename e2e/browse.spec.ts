@@ -624,6 +624,17 @@ test.describe('search screen', () => {
     });
     await page.goBack();
     await expect(page).toHaveURL(/\/search\?/);
+    // a field typed in and cleared: an empty term
+    await page.locator('app-search ion-searchbar input').fill('x');
+    await page.locator('app-search ion-searchbar input').fill('');
+    await page.locator('app-search ion-searchbar input').press('Enter');
+    await expect(page).toHaveURL(/\/search-list\?/);
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
+      search: '',
+      user_id: String(session.user.id),
+    });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/search\?/);
 
     await page.locator('app-search .view-all').click();
     await expect(page).toHaveURL(/\/book-list\?/);
