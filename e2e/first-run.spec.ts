@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { addFault, journal, resetServers } from './support/servers';
 import { readStore } from './support/store';
+import { expect, test } from './support/test';
 
 type Locale = 'id' | 'en';
 interface Copy {
@@ -18,7 +19,8 @@ const copy: Record<Locale, Copy> = {
 const GUEST_PHONE = '+62812000000';
 
 const heading = (page: Page) => page.locator('app-language .language-heading');
-const row = (page: Page, locale: Locale) => page.locator(`app-language .language-row[data-language="${locale}"]`);
+const row = (page: Page, locale: Locale) =>
+  page.locator(`app-language .language-row[data-language="${locale}"]`);
 const selectedRow = (page: Page) => page.locator('app-language .language-row.selected');
 const doneButton = (page: Page) => page.locator('app-language .done-button');
 const welcomeButton = (page: Page) => page.locator('app-welcome .welcome-button');
@@ -26,16 +28,18 @@ const overlay = (page: Page) => page.locator('ion-loading');
 
 /** The copywriting reads the API server received, as [locale, Authorization]. */
 async function copywritingReads() {
-  return (await journal({ server: 'api', method: 'GET', path: '/api/copywriting' })).map((entry) => [
-    entry.query['locale'],
-    entry.headers.authorization,
-  ]);
+  return (await journal({ server: 'api', method: 'GET', path: '/api/copywriting' })).map(
+    (entry) => [entry.query['locale'], entry.headers.authorization],
+  );
 }
 
 async function activeSlide(page: Page): Promise<number> {
   return page
     .locator('app-welcome swiper-container')
-    .evaluate((element) => (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex);
+    .evaluate(
+      (element) =>
+        (element as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex,
+    );
 }
 
 /** A slow drag from right to left across the carousel, as a finger would swipe. */
@@ -116,7 +120,9 @@ for (const { interfaceLocale, guessed, tap } of WALKS) {
       expect(await readStore(page, 'locale')).toBe(chosen);
       expect(await readStore(page, 'language')).toEqual(copy[chosen]);
       expect(await readStore(page, 'login')).toBe(false);
-      expect(await readStore<{ username: string }>(page, 'user')).toMatchObject({ username: 'guest' });
+      expect(await readStore<{ username: string }>(page, 'user')).toMatchObject({
+        username: 'guest',
+      });
 
       // the carousel: texts of the choice, moved only by its button
       const texts = copy[chosen].onboarding.map((entry) => entry.text);
@@ -151,7 +157,9 @@ test.describe('first run failures', () => {
   test.use({ locale: 'en-US' });
 
   for (const path of ['/otp/request', '/otp/authenticate']) {
-    test(`a refused ${path} leaves an unlabelled screen whose done fetches without a session`, async ({ page }) => {
+    test(`a refused ${path} leaves an unlabelled screen whose done fetches without a session`, async ({
+      page,
+    }) => {
       await addFault({ method: 'POST', path, status: 500 });
       await page.goto('/language');
       await expect(overlay(page)).toHaveCount(0);
@@ -195,7 +203,9 @@ test.describe('first run failures', () => {
       expect(await readStore(page, 'language')).toEqual(copy.en);
     });
 
-    test(`a second fetch ${what} keeps the screen and the first texts; done works again`, async ({ page }) => {
+    test(`a second fetch ${what} keeps the screen and the first texts; done works again`, async ({
+      page,
+    }) => {
       await page.goto('/language');
       await expect(heading(page)).toHaveText(copy.en.onboarding[0].text);
       await addFault({ method: 'GET', path: '/api/copywriting', status, times: 1 });

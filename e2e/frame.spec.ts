@@ -1,7 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { resetServers } from './support/servers';
 import { openBlank, readStore, seedStore, storedIsDate } from './support/store';
+import { expect, test } from './support/test';
 
 // Every route of the table and the screen element it shows.
 const ROUTES: [string, string][] = [

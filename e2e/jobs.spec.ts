@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import { Page, expect, request, test } from '@playwright/test';
+import { Page, request } from '@playwright/test';
 
 import { API_URL, journal, resetServers, sessionFor } from './support/servers';
 import { openBlank, readStore, seedStore } from './support/store';
+import { expect, test } from './support/test';
 
 // The home screen's background jobs, on the real store and servers, with the page's clock moved.
 const copyEn = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import { Page, expect, request, test } from '@playwright/test';
+import { Page, request } from '@playwright/test';
 
 import { environment } from '../src/environments/environment';
 import { API_URL, addFault, journal, resetServers, sessionFor } from './support/servers';
 import { openBlank, readStore, seedStore } from './support/store';
+import { expect, test } from './support/test';
 
 interface Copy {
   signUp: { text: string }[];
