@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { Page, Route, expect, test } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
 import {
   API_URL,
@@ -12,6 +12,7 @@ import {
   sessionFor,
 } from './support/servers';
 import { openBlank, readStore, seedStore } from './support/store';
+import { expect, test } from './support/test';
 
 const EN_COPY = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));
 const BOOK_RELATIONS =

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { JournalEntry, addFault, journal, resetServers, sessionFor } from './support/servers';
 import { openBlank, readStore, seedStore } from './support/store';
+import { expect, test } from './support/test';
 
 const copyEn = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));
 const homeText = (position: number): string => copyEn.homepage[position].text;
