@@ -245,9 +245,12 @@ test('the back button asks before quitting on home and goes back elsewhere', asy
   await openHome(page);
   const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-  await pressBack();
   const dialog = page.locator('ion-alert');
-  await expect(dialog).toBeVisible();
+  // the framework starts listening for the hardware button shortly after start-up
+  await expect(async () => {
+    if ((await dialog.count()) === 0) await pressBack();
+    await expect(dialog).toBeVisible({ timeout: 2500 });
+  }).toPass({ timeout: 15_000 });
   await expect(dialog.locator('.alert-message')).toHaveText(homeText(16));
   await expect(dialog.locator('button')).toHaveText([homeText(14), homeText(15)]);
   await dialog.locator('button', { hasText: homeText(14) }).click();

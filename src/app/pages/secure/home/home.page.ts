@@ -10,7 +10,16 @@ import { ReadingHabit, SingleAnswer, User } from '../../../services/api-types';
 import { BackButtonRule } from '../../../services/back-button-rule.service';
 import { BookRecord, PublisherRecord } from '../../../services/book-record';
 import { Clock } from '../../../services/clock.service';
-import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
+import {
+  CopyArray,
+  CopyLocale,
+  Copywriting,
+  LOCALE_KEY,
+  copyArray,
+  copyText,
+  placeholderCopy,
+} from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
 import {
   DataService,
   JWT_KEY,
@@ -31,7 +40,6 @@ import { UpdatePrompt } from './update-prompt.service';
 import { updatePromptTexts } from './update-prompt-texts';
 import { isOlderVersion } from './version-compare';
 
-const LOCALE_KEY = 'locale';
 const APPS_KEY = 'apps';
 const UPDATE_DATE_KEY = 'update_date';
 
@@ -58,12 +66,6 @@ const VIEW_ALL_DESCRIPTIONS = {
   most: 'Best Seller Authors',
 } as const;
 export type ViewAllType = keyof typeof VIEW_ALL_DESCRIPTIONS;
-
-interface CopywritingObject {
-  homepage?: CopyArray;
-  bookDetails?: CopyArray;
-  [array: string]: unknown;
-}
 
 interface AppSettingsAttributes {
   versionAndroid?: string | null;
@@ -94,6 +96,7 @@ export class HomePage implements OnInit {
   private readonly zone = inject(NgZone);
   private readonly alerts = inject(AlertController);
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly helper = inject(HelperService);
   private readonly loading = inject(LoadingService);
   private readonly clock = inject(Clock);
@@ -183,35 +186,25 @@ export class HomePage implements OnInit {
       const jwt = await this.data.getData<string>(JWT_KEY);
       this.jwtToken = jwt ?? undefined;
       const headers = this.data.getHeaders(jwt);
-      this.http
-        .get<SingleAnswer<CopywritingObject>>(
-          `${this.data.baseUrl}/api/copywriting?populate=*&locale=${encodeURIComponent(locale)}`,
-          { headers },
-        )
-        .subscribe({
-          next: (answer) => void this.storeTexts(answer, headers),
-          error: (error: unknown) => {
-            if (this.data.expireSessionOn401(error, this.overlay)) return;
-            this.overlay?.dismiss();
-            console.error('Loading the screen texts failed', describeFailure(error));
-          },
-        });
+      this.copywriting.fetch(locale as CopyLocale, headers).then(
+        (copy) => void this.storeTexts(copy, headers),
+        (error: unknown) => {
+          if (this.data.expireSessionOn401(error, this.overlay)) return;
+          this.overlay?.dismiss();
+          console.error('Loading the screen texts failed', describeFailure(error));
+        },
+      );
     } catch (error) {
       this.overlay?.dismiss();
       console.error('Reading the session failed', error);
     }
   }
 
-  private async storeTexts(
-    answer: SingleAnswer<CopywritingObject> | null,
-    headers: HttpHeaders | undefined,
-  ): Promise<void> {
+  private async storeTexts(copy: Copywriting, headers: HttpHeaders | undefined): Promise<void> {
     try {
-      const copy = answer?.data?.attributes;
-      if (!copy) throw new Error('The screen texts answer holds no texts');
       await this.data.setData(LANGUAGE_KEY, copy);
-      this.homepage = copy.homepage ?? placeholderCopy();
-      this.bookDetails = copy.bookDetails ?? placeholderCopy();
+      this.homepage = copyArray(copy, 'homepage');
+      this.bookDetails = copyArray(copy, 'bookDetails');
       void this.getVersion(headers);
     } catch (error) {
       console.error('Storing the screen texts failed', error);
