@@ -12,7 +12,7 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: process.env['CI'] ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/summary-reporter.ts']],
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
