@@ -305,6 +305,62 @@ test('form checks: the empty fields give their toasts with position and duration
   expect(requests.map((entry) => entry.path)).toEqual([]);
 });
 
+test('each text of the sign-in, sign-up and code screens sits at its place; a missing line stays empty', async ({
+  page,
+}) => {
+  const numbered = (name: string) =>
+    Array.from({ length: 16 }, (_, i) => ({
+      id: i + 1,
+      uid: `${name}-${i}`,
+      text: `${name} ${i}`,
+    }));
+  const signIn = numbered('signIn');
+  signIn[4].text = 'No account yet ? Join ? now';
+  const signUp = numbered('signUp');
+  signUp[12].text = 'No code ? Send again';
+  await asGuest(page, { language: { signIn, signUp, notifications: numbered('notifications') } });
+
+  await page.goto('/signin');
+  const signinScreen = page.locator('app-signin');
+  await expect(signinScreen.locator('h1')).toHaveText('signIn 0');
+  await expect(signinScreen.locator('.intro p')).toHaveText('signIn 1.');
+  await expect(signinScreen.locator('.field-label')).toHaveText('signIn 2');
+  await expect(signinScreen.locator('.note')).toHaveText('signIn 7');
+  await expect(signin.submit(page)).toHaveText('signIn 3');
+  await expect(signinScreen.locator('.lead-in')).toHaveText('No account yet');
+  await expect(signinScreen.locator('ion-button.signup')).toHaveText('Join ? now');
+  await expect(signin.sms(page)).toHaveText('signIn 6');
+
+  await page.goto('/signup');
+  const signupScreen = page.locator('app-signup');
+  await expect(signupScreen.locator('h1')).toHaveText('signUp 0');
+  await expect(signupScreen.locator('.intro p')).toHaveText('signUp 1');
+  await expect(signupScreen.locator('.field-label')).toHaveText([
+    'signUp 2',
+    'signUp 3',
+    'signUp 14',
+    'Email',
+  ]);
+  await expect(signupScreen.locator('.note')).toHaveText('signUp 5');
+  await expect(signupScreen.locator('ion-button.submit')).toHaveText('signUp 4');
+  await expect(signupScreen.locator('ion-checkbox.sms')).toHaveText('signUp 15');
+
+  await page.goto('/otp?phoneNumber=%2B62812345678&isSms=true');
+  const otpScreen = page.locator('app-otp');
+  await expect(otpScreen.locator('h1')).toHaveText('signUp 10');
+  await expect(otpScreen.locator('.intro p')).toHaveText('signUp 11');
+  await expect(otpScreen.locator('.resend')).toHaveText('No code ? Send again');
+  await expect(otp.resend(page)).toHaveText('Send again');
+  await expect(otp.submit(page)).toHaveText('signUp 13');
+
+  // an object without the line's entry leaves it empty, without its full stop
+  await openBlank(page);
+  await seedStore(page, { language: { signIn: signIn.slice(0, 1) } });
+  await page.goto('/signin');
+  await expect(signinScreen.locator('h1')).toHaveText('signIn 0');
+  await expect(signinScreen.locator('.intro p')).toHaveText('');
+});
+
 test('a refused code shows the server message and keeps the guest session', async ({ page }) => {
   const guestJwt = await asGuest(page);
   await page.goto('/signin');

@@ -53,6 +53,12 @@ export class SigninPage implements OnInit {
     return copyText(this.signin, position);
   }
 
+  /** The line under the heading, closed with a full stop; empty while its entry is missing. */
+  headingLine(): string {
+    const line = this.signin[1]?.text;
+    return line === undefined || line === null ? '' : `${line}.`;
+  }
+
   signIn(): void {
     const { mobile, isSms, country } = this.signin_form.getRawValue();
     if (mobile === '') {
