@@ -739,6 +739,44 @@ test.describe('search results', () => {
     ).toBe(true);
   });
 
+  test('coming back to the search screens repeats no request and no record', async ({ page }) => {
+    const session = await open(page, `/search?user_id=${(await sessionFor(USERNAME)).user.id}`);
+    await expect(page.locator('app-search app-book-tile').first()).toBeVisible();
+    await page.locator('app-search .view-all').click();
+    await expect(page.locator('app-book-list .book-tile').first()).toBeVisible();
+    await page.locator('app-book-list ion-back-button').click();
+    await expect(page).toHaveURL(/\/search\?/);
+
+    const field = page.locator('app-search ion-searchbar input');
+    await field.fill('a');
+    await field.press('Enter');
+    const hits = page.locator('app-search-list .hit');
+    await expect(hits).toHaveCount(24);
+    await scrollToEnd(page, 'app-search-list');
+    await expect.poll(() => hits.count()).toBeGreaterThan(24);
+    const total = await hits.count();
+    await hits.first().locator('.cover').click();
+    await expect(page).toHaveURL(/\/book-detail\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/search-list\?/);
+    await page.waitForTimeout(500);
+
+    // the pages loaded so far stay, and nothing is asked or logged again
+    await expect(hits).toHaveCount(total);
+    expect((await requests('/search')).map((entry) => entry.query['_page'])).toEqual(['1', '2']);
+    const topTen = (await requests('/api/books')).filter(
+      (entry) => entry.query['filters[isTopTenBook]'] === 'true' && entry.query['sort[]'],
+    );
+    expect(topTen).toHaveLength(1);
+    const searchRecords = (await usageLogs(page)).filter((record) =>
+      ['Open Search', 'Search book'].includes(record.event),
+    );
+    expect(searchRecords.map((record) => [record.event, record.user])).toEqual([
+      ['Open Search', session.user.id],
+      ['Search book', session.user.id],
+    ]);
+  });
+
   test('an answer to an overtaken search is dropped', async ({ page }) => {
     await addFault({ server: 'api', method: 'GET', path: '/search', delayMs: 1500, times: 1 });
     await open(page, '/search-list?search=a');

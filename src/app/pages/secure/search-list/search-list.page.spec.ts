@@ -24,6 +24,7 @@ function setup(params: Record<string, string>) {
   };
   const helper = { sendUsageLog: vi.fn(async () => undefined) };
   const overlay = { dismiss: vi.fn() };
+  const queryParamMap = new BehaviorSubject(convertToParamMap(params));
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -31,16 +32,20 @@ function setup(params: Record<string, string>) {
       { provide: DataService, useValue: data },
       { provide: HelperService, useValue: helper },
       { provide: LoadingService, useValue: { presentLoading: () => overlay } },
-      {
-        provide: ActivatedRoute,
-        useValue: { queryParamMap: new BehaviorSubject(convertToParamMap(params)) },
-      },
+      { provide: ActivatedRoute, useValue: { queryParamMap } },
       { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
     ],
   });
   const screen = TestBed.runInInjectionContext(() => new SearchListPage());
   screen.ngOnInit();
-  return { screen, http: TestBed.inject(HttpTestingController), data, helper, overlay };
+  return {
+    screen,
+    http: TestBed.inject(HttpTestingController),
+    data,
+    helper,
+    overlay,
+    queryParamMap,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -135,6 +140,21 @@ describe('SearchListPage', () => {
     answer(laterPage, [12], 48);
     expect(screen.listBooks.map((hit) => hit._id)).toEqual([20]);
     expect(more.complete).toHaveBeenCalledTimes(1);
+    http.verify();
+  });
+
+  it('searches anew for other query parameters, not for the same ones handed back on return', async () => {
+    const { screen, http, helper, queryParamMap } = setup({ search: 'tide', user_id: '7' });
+    await settle();
+    answer(expectSearch(http, 'tide', 1), [1, 2], 30);
+    queryParamMap.next(convertToParamMap({ user_id: '7', search: 'tide' }));
+    await settle();
+    http.expectNone(() => true);
+    queryParamMap.next(convertToParamMap({ search: 'storm', user_id: '7' }));
+    await settle();
+    answer(expectSearch(http, 'storm', 1), [3], 1);
+    expect(screen.listBooks.map((hit) => hit._id)).toEqual([3]);
+    expect(helper.sendUsageLog).toHaveBeenCalledTimes(2);
     http.verify();
   });
 });

@@ -3,7 +3,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { Observable, distinctUntilChanged } from 'rxjs';
 
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import {
@@ -15,6 +15,7 @@ import {
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { integerParam } from '../integer-param';
+import { sameQueryParams } from '../query-params';
 import { Pager, pageCount } from '../pager';
 import { SEARCH_PAGE_SIZE, SearchAnswer, SearchHit } from './search-answer';
 
@@ -57,7 +58,7 @@ export class SearchListPage implements OnInit {
   ngOnInit(): void {
     this.overlay = this.loading.presentLoading();
     this.route.queryParamMap
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(distinctUntilChanged(sameQueryParams), takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.takeQueryParams(params));
   }
 

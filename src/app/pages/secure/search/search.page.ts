@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { distinctUntilChanged } from 'rxjs';
 
 import { CollectionAnswer } from '../../../services/api-types';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
@@ -15,6 +16,7 @@ import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { BookAttributes, BookRecord } from '../../../services/book-record';
 import { integerParam } from '../integer-param';
+import { sameQueryParams } from '../query-params';
 
 /** Where a search begins: the search field over a carousel of the top-ten books. */
 @Component({
@@ -48,7 +50,7 @@ export class SearchPage implements OnInit {
   ngOnInit(): void {
     this.overlay = this.loading.presentLoading();
     this.route.queryParamMap
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(distinctUntilChanged(sameQueryParams), takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.takeQueryParams(params));
   }
 
