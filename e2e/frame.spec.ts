@@ -80,6 +80,11 @@ test('a deep link opens the route after its last marker; an unknown route leaves
   await page.waitForTimeout(500);
   await expect(page.locator('app-streak-rules')).toBeVisible();
   await expect(page.locator('app-publisher-list')).toHaveCount(0);
+  // a text the router cannot read (a stray "%") opens nothing either, not the start route
+  await openByLink(page, 'folioka.app:search-list?search=50%off');
+  await page.waitForTimeout(500);
+  await expect(page.locator('app-streak-rules')).toBeVisible();
+  await expect(page.locator('app-home')).toHaveCount(0);
   await openByLink(page, 'https://folioka.app:book-detail/3?from=link');
   await expect(page).toHaveURL(/\/book-detail\/3\?from=link$/);
   await expect(page.locator('app-book-detail')).toBeAttached();

@@ -1,12 +1,12 @@
 import { Component, NgZone, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, UrlSerializer, UrlTree } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
 import { deepLinkRoute } from './deep-link-route';
 import { DeepLinks } from './platform/deep-links.service';
 import { Splash } from './platform/splash.service';
 import { Clock } from './services/clock.service';
-import { DataService } from './services/data.service';
+import { DataService, describeFailure } from './services/data.service';
 
 /** How long the splash screen stays after the platform reports ready. */
 export const SPLASH_DELAY_MS = 2000;
@@ -20,6 +20,7 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
+  private readonly urlSerializer = inject(UrlSerializer);
   private readonly data = inject(DataService);
   private readonly splash = inject(Splash);
   private readonly deepLinks = inject(DeepLinks);
@@ -48,9 +49,18 @@ export class AppComponent implements OnInit {
   openDeepLink(url: string): void {
     const route = deepLinkRoute(url, this.data.deepLinkMarker);
     if (!route) return;
+    // Parsed here because the router would open "/" in place of a text it cannot read
+    // (a stray "%" or an unclosed bracket); such a link leaves the current screen.
+    let target: UrlTree;
+    try {
+      target = this.urlSerializer.parse(route);
+    } catch (error) {
+      console.error('Deep link navigation failed', describeFailure(error));
+      return;
+    }
     this.zone.run(() => {
       this.router
-        .navigateByUrl(route)
+        .navigateByUrl(target)
         .catch((error: unknown) => console.error('Deep link navigation failed', error));
     });
   }
