@@ -124,6 +124,16 @@ describe('DataService log flushing', () => {
     await flush;
     expect(await data.getData('usageLogs')).toEqual([]);
   });
+
+  it('logs a flush the store cannot serve instead of leaving it rejected', async () => {
+    const { data } = setup();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(data, 'getData').mockRejectedValue(new Error('store unavailable'));
+    await data.checkNetwork();
+    await settle();
+    expect(logged).toHaveBeenCalledWith('Flushing the reading logs failed', 'store unavailable');
+    expect(logged).toHaveBeenCalledWith('Flushing the usage logs failed', 'store unavailable');
+  });
 });
 
 describe('DataService session', () => {

@@ -242,8 +242,13 @@ export class DataService {
       console.error('Network status unavailable', error);
     }
     if (!connected) return;
-    void this.sendLogUser(headers);
-    void this.sendusageLogs(headers);
+    // A failing store must not leave a rejected flush behind; the entries simply wait.
+    this.sendLogUser(headers).catch((error: unknown) =>
+      console.error('Flushing the reading logs failed', describeFailure(error)),
+    );
+    this.sendusageLogs(headers).catch((error: unknown) =>
+      console.error('Flushing the usage logs failed', describeFailure(error)),
+    );
   }
 
   /** Sends the stored user's queued reading logs, first to last. */
