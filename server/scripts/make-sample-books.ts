@@ -32,12 +32,19 @@ interface TocNode {
 }
 
 const escape = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function uuid(seed: number): string {
-  const hex = Array.from({ length: 4 }, (_, i) => hashText(`${seed}:${i}`).toString(16).padStart(8, '0')).join('');
+  const hex = Array.from({ length: 4 }, (_, i) =>
+    hashText(`${seed}:${i}`).toString(16).padStart(8, '0'),
+  ).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-8${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
@@ -52,7 +59,11 @@ function parts(chapters: number): { title: string; chapters: number[] }[] {
   return out;
 }
 
-const xhtml = (title: string, language: string, body: string) => `<?xml version="1.0" encoding="UTF-8"?>
+const xhtml = (
+  title: string,
+  language: string,
+  body: string,
+) => `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE html>
 <html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" xml:lang="${language}" lang="${language}">
 <head>
@@ -67,7 +78,18 @@ ${body}
 `;
 
 function chapterTitle(prose: Prose, n: number): string {
-  const words = ['Harbour', 'Lantern', 'Rain', 'Letters', 'Bridge', 'Market', 'Kite', 'Ferry', 'Orchard', 'Clock'];
+  const words = [
+    'Harbour',
+    'Lantern',
+    'Rain',
+    'Letters',
+    'Bridge',
+    'Market',
+    'Kite',
+    'Ferry',
+    'Orchard',
+    'Clock',
+  ];
   return `Chapter ${n}: ${prose.pick(words)}`;
 }
 
@@ -88,7 +110,10 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
 
   const titles = Array.from({ length: book.chapters }, (_, i) => chapterTitle(prose, i + 1));
   const sectionTitles = (chapter: number) =>
-    Array.from({ length: SECTIONS_PER_CHAPTER }, (_, i) => `${chapter}.${i + 1} ${prose.sentence().split(' ').slice(0, 4).join(' ')}`);
+    Array.from(
+      { length: SECTIONS_PER_CHAPTER },
+      (_, i) => `${chapter}.${i + 1} ${prose.sentence().split(' ').slice(0, 4).join(' ')}`,
+    );
 
   // Chapters with their sections; the first chapter shows the image.
   const sections: string[][] = [];
@@ -98,18 +123,34 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
     const perSection = Math.ceil(book.wordsPerChapter / SECTIONS_PER_CHAPTER);
     const body = names
       .map((name, i) => {
-        const paragraphs = prose.paragraphs(perSection).map((text) => `    <p>${escape(text)}</p>`).join('\n');
+        const paragraphs = prose
+          .paragraphs(perSection)
+          .map((text) => `    <p>${escape(text)}</p>`)
+          .join('\n');
         return `  <section id="s${i + 1}">\n    <h2>${escape(name)}</h2>\n${paragraphs}\n  </section>`;
       })
       .join('\n');
     const figure =
-      n === 1 ? `  <figure><img src="../images/cover.png" alt="${escape(book.title)}"/><figcaption>${escape(book.title)}</figcaption></figure>\n` : '';
-    zip.file(`OEBPS/text/chapter-${pad(n)}.xhtml`, xhtml(titles[n - 1] as string, book.language, `  <h1>${escape(titles[n - 1] as string)}</h1>\n${figure}${body}`));
+      n === 1
+        ? `  <figure><img src="../images/cover.png" alt="${escape(book.title)}"/><figcaption>${escape(book.title)}</figcaption></figure>\n`
+        : '';
+    zip.file(
+      `OEBPS/text/chapter-${pad(n)}.xhtml`,
+      xhtml(
+        titles[n - 1] as string,
+        book.language,
+        `  <h1>${escape(titles[n - 1] as string)}</h1>\n${figure}${body}`,
+      ),
+    );
   }
 
   zip.file(
     'OEBPS/text/title.xhtml',
-    xhtml(book.title, book.language, `  <section epub:type="titlepage" class="title">\n    <h1>${escape(book.title)}</h1>\n    <p class="author">${escape(book.author)}</p>\n  </section>`),
+    xhtml(
+      book.title,
+      book.language,
+      `  <section epub:type="titlepage" class="title">\n    <h1>${escape(book.title)}</h1>\n    <p class="author">${escape(book.author)}</p>\n  </section>`,
+    ),
   );
 
   const cover = new Canvas(300, 450, [40, 96, 144]);
@@ -198,7 +239,12 @@ ${toc.map((node) => navItem(node, '      ')).join('\n')}
 `,
   );
 
-  const chapterItems = titles.map((_, i) => `    <item id="ch${pad(i + 1)}" href="text/chapter-${pad(i + 1)}.xhtml" media-type="application/xhtml+xml"/>`).join('\n');
+  const chapterItems = titles
+    .map(
+      (_, i) =>
+        `    <item id="ch${pad(i + 1)}" href="text/chapter-${pad(i + 1)}.xhtml" media-type="application/xhtml+xml"/>`,
+    )
+    .join('\n');
   const spineItems = titles.map((_, i) => `    <itemref idref="ch${pad(i + 1)}"/>`).join('\n');
   zip.file(
     'OEBPS/content.opf',
@@ -229,7 +275,11 @@ ${spineItems}
 `,
   );
 
-  return zip.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE', compressionOptions: { level: 6 } });
+  return zip.generateAsync({
+    type: 'nodebuffer',
+    compression: 'DEFLATE',
+    compressionOptions: { level: 6 },
+  });
 }
 
 export async function writeSampleBook(file: string, book: SampleBook, seed: number): Promise<void> {

@@ -40,13 +40,25 @@ function withDuration(webm: Buffer, durationMs: number): Buffer {
   }
   sizeBytes[0] = (sizeBytes[0] as number) | (0x80 >> (size.length - 1));
   const bodyStart = at + 4 + size.length;
-  return Buffer.concat([webm.subarray(0, at + 4), sizeBytes, webm.subarray(bodyStart, bodyStart + size.value), duration, webm.subarray(bodyStart + size.value)]);
+  return Buffer.concat([
+    webm.subarray(0, at + 4),
+    sizeBytes,
+    webm.subarray(bodyStart, bodyStart + size.value),
+    duration,
+    webm.subarray(bodyStart + size.value),
+  ]);
 }
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
   const page = await browser.newPage();
   // Sent as text: the browser runs it as it stands (no helpers a bundler would add).

@@ -49,7 +49,11 @@ export async function buildServers(options: ServerOptions = {}): Promise<Servers
 }
 
 async function buildServer(server: ServerName, context: ServerContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 20 * 1024 * 1024,
+  });
   app.decorateRequest('serverContext', {
     getter: () => context,
   });
@@ -112,12 +116,24 @@ async function buildServer(server: ServerName, context: ServerContext): Promise<
     if (request.journalEntry) request.journalEntry.status = reply.statusCode;
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError | QueryError, _request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send(errorBody(error.status, error.message, error.errorName));
-    if (error instanceof QueryError) return reply.code(400).send(errorBody(400, error.message));
-    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
-    return reply.code(status).send(errorBody(status, status >= 500 ? 'Internal Server Error' : error.message));
-  });
+  app.setErrorHandler(
+    (
+      error: FastifyError | HttpError | QueryError,
+      _request: FastifyRequest,
+      reply: FastifyReply,
+    ) => {
+      if (error instanceof HttpError)
+        return reply
+          .code(error.status)
+          .send(errorBody(error.status, error.message, error.errorName));
+      if (error instanceof QueryError) return reply.code(400).send(errorBody(400, error.message));
+      const status =
+        'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+      return reply
+        .code(status)
+        .send(errorBody(status, status >= 500 ? 'Internal Server Error' : error.message));
+    },
+  );
 
   app.setNotFoundHandler(async (_request, reply) => {
     // Unknown paths still honour faults and the token check (the preHandler hooks run for them too).

@@ -60,7 +60,10 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
   };
 }
 
-export function createContext(options: ResolvedOptions, seed: (context: ServerContext) => void): ServerContext {
+export function createContext(
+  options: ResolvedOptions,
+  seed: (context: ServerContext) => void,
+): ServerContext {
   const store = new CollectionStore(options.now);
   defineSchemas(store, options.publicUrl);
   const tokens = new TokenRegistry();
@@ -99,7 +102,9 @@ declare module 'fastify' {
 }
 
 export function currentUser(request: FastifyRequest): Row | undefined {
-  return request.userId === undefined ? undefined : request.serverContext.accounts.byId(request.userId);
+  return request.userId === undefined
+    ? undefined
+    : request.serverContext.accounts.byId(request.userId);
 }
 
 /** The signed-in account of the request, or the 401 answer. */

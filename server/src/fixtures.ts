@@ -2,9 +2,32 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { INFO_ID_OFFSET, accounts, readingHabits, streakLogs, userLogs } from '../fixtures/accounts';
-import { adMedia, authors, books, categories, epubOfBook, media, publishers, ratings, reviews, templateMedia } from '../fixtures/catalogue';
-import { advertisements, appSettings, faqs, privacyPolicy, termsOfService } from '../fixtures/texts';
+import {
+  INFO_ID_OFFSET,
+  accounts,
+  readingHabits,
+  streakLogs,
+  userLogs,
+} from '../fixtures/accounts';
+import {
+  adMedia,
+  authors,
+  books,
+  categories,
+  epubOfBook,
+  media,
+  publishers,
+  ratings,
+  reviews,
+  templateMedia,
+} from '../fixtures/catalogue';
+import {
+  advertisements,
+  appSettings,
+  faqs,
+  privacyPolicy,
+  termsOfService,
+} from '../fixtures/texts';
 import type { ServerContext } from './context';
 import { hashPassword } from './lib/accounts';
 import { MEDIA, USERS } from './lib/schemas';
@@ -52,7 +75,8 @@ export function seedFixtures({ store, options }: ServerContext): void {
     });
   }
 
-  for (const habit of readingHabits) store.insert('reading-habits', { ...habit, createdAt: stamp, updatedAt: stamp });
+  for (const habit of readingHabits)
+    store.insert('reading-habits', { ...habit, createdAt: stamp, updatedAt: stamp });
 
   const userRow = (id: number, username: string, extra: Record<string, unknown> = {}) => ({
     id,
@@ -88,20 +112,44 @@ export function seedFixtures({ store, options }: ServerContext): void {
 
   for (const author of authors) {
     store.insert(USERS, userRow(author.id, author.username));
-    store.insert('user-informations', infoRow(author.id, { description: author.description, avatar: author.avatar }));
+    store.insert(
+      'user-informations',
+      infoRow(author.id, { description: author.description, avatar: author.avatar }),
+    );
   }
   for (const account of accounts) {
     const { info, password, ...fields } = account;
-    store.insert(USERS, userRow(account.id, account.username, { ...fields, password: password ? hashed(password) : null }));
+    store.insert(
+      USERS,
+      userRow(account.id, account.username, {
+        ...fields,
+        password: password ? hashed(password) : null,
+      }),
+    );
     const reminderTime = info.reminder_time === null ? null : `${info.reminder_time}.000`;
-    store.insert('user-informations', infoRow(account.id, { ...info, reminder_time: reminderTime }));
+    store.insert(
+      'user-informations',
+      infoRow(account.id, { ...info, reminder_time: reminderTime }),
+    );
   }
 
   for (const category of categories) {
-    store.insert('book-categories', { ...category, publishedAt: stamp, createdAt: stamp, updatedAt: stamp });
+    store.insert('book-categories', {
+      ...category,
+      publishedAt: stamp,
+      createdAt: stamp,
+      updatedAt: stamp,
+    });
   }
   for (const publisher of publishers) {
-    store.insert('publishers', { ...publisher, localizations: [], locale: 'id', publishedAt: stamp, createdAt: stamp, updatedAt: stamp });
+    store.insert('publishers', {
+      ...publisher,
+      localizations: [],
+      locale: 'id',
+      publishedAt: stamp,
+      createdAt: stamp,
+      updatedAt: stamp,
+    });
   }
   for (const book of books) {
     const created = book.publishedAt ?? stamp;
@@ -119,7 +167,8 @@ export function seedFixtures({ store, options }: ServerContext): void {
       updatedAt: review.createdAt,
     });
   }
-  for (const rating of ratings) store.insert('ratings', { ...rating, createdAt: stamp, updatedAt: stamp });
+  for (const rating of ratings)
+    store.insert('ratings', { ...rating, createdAt: stamp, updatedAt: stamp });
 
   for (const [bookId, file] of epubOfBook) {
     const book = books.find((candidate) => candidate.id === bookId);
@@ -148,10 +197,23 @@ export function seedFixtures({ store, options }: ServerContext): void {
   faqs.forEach((faq, index) => {
     const id = index + 1;
     const twin = faq.locale === 'id' ? id + faqs.length / 2 : id - faqs.length / 2;
-    store.insert('faqs', { id, ...faq, localizations: [twin], publishedAt: stamp, createdAt: stamp, updatedAt: stamp });
+    store.insert('faqs', {
+      id,
+      ...faq,
+      localizations: [twin],
+      publishedAt: stamp,
+      createdAt: stamp,
+      updatedAt: stamp,
+    });
   });
 
-  store.insert('app', { id: 1, ...appSettings, ...templateMedia, createdAt: stamp, updatedAt: stamp });
+  store.insert('app', {
+    id: 1,
+    ...appSettings,
+    ...templateMedia,
+    createdAt: stamp,
+    updatedAt: stamp,
+  });
   for (const [name, texts] of [
     ['privacy-policy', privacyPolicy],
     ['terms-of-service', termsOfService],

@@ -7,7 +7,9 @@ const host = process.env['HOST'] ?? 'localhost';
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const { api, log } = await buildServers({ publicUrl: process.env['PUBLIC_URL'] ?? `http://localhost:${apiPort}` });
+  const { api, log } = await buildServers({
+    publicUrl: process.env['PUBLIC_URL'] ?? `http://localhost:${apiPort}`,
+  });
   await api.listen({ port: apiPort, host });
   await log.listen({ port: logPort, host });
   console.log(`API server  http://localhost:${apiPort}`);

@@ -24,7 +24,13 @@ const PALETTE: Colour[] = [
 ];
 
 /** A committed video for the video advertisement (see README: how it was made). */
-export const AD_VIDEO_SOURCE = path.join(__dirname, '..', 'fixtures', 'media', 'ad-short-video.webm');
+export const AD_VIDEO_SOURCE = path.join(
+  __dirname,
+  '..',
+  'fixtures',
+  'media',
+  'ad-short-video.webm',
+);
 
 function draw(spec: MediaSpec): Buffer {
   const random = seededRandom(spec.seed);
@@ -36,8 +42,16 @@ function draw(spec: MediaSpec): Buffer {
     case 'cover': {
       const pattern = Math.floor(random() * 3);
       if (pattern === 0) canvas.stripes(60, 18, shade(colour, 0.85));
-      if (pattern === 1) for (let i = 0; i < 9; i++) canvas.circle(random() * width, random() * height * 0.6, 30 + random() * 90, shade(colour, 1.15));
-      if (pattern === 2) for (let y = 0; y < height; y += 50) canvas.rect(0, y, width, 8, shade(colour, 0.8));
+      if (pattern === 1)
+        for (let i = 0; i < 9; i++)
+          canvas.circle(
+            random() * width,
+            random() * height * 0.6,
+            30 + random() * 90,
+            shade(colour, 1.15),
+          );
+      if (pattern === 2)
+        for (let y = 0; y < height; y += 50) canvas.rect(0, y, width, 8, shade(colour, 0.8));
       // A title block and an author band, as a real cover has (no text needed).
       canvas.rect(width * 0.1, height * 0.62, width * 0.8, height * 0.16, [250, 247, 240]);
       canvas.rect(width * 0.1, height * 0.82, width * 0.5, height * 0.04, shade(colour, 0.6));

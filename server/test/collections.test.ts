@@ -8,10 +8,31 @@ import type { Json } from './helpers';
 let store: CollectionStore;
 beforeEach(() => {
   store = new CollectionStore(() => new Date('2026-03-01T10:00:00Z'));
-  store.define({ name: 'files', fields: { url: 'string' }, relations: {}, output: (a) => ({ ...a, url: `http://host${a['url']}` }) });
-  store.define({ name: 'people', fields: { name: 'string', secret: 'string' }, relations: { profile: { target: 'profiles', many: false, mappedBy: 'person' } }, privateFields: ['secret'] });
-  store.define({ name: 'profiles', fields: { bio: 'text' }, relations: { person: { target: 'people', many: false }, avatar: { target: 'files', many: false } } });
-  store.define({ name: 'tags', fields: { slug: 'string' }, relations: { books: { target: 'books', many: true, mappedBy: 'tags' } } });
+  store.define({
+    name: 'files',
+    fields: { url: 'string' },
+    relations: {},
+    output: (a) => ({ ...a, url: `http://host${a['url']}` }),
+  });
+  store.define({
+    name: 'people',
+    fields: { name: 'string', secret: 'string' },
+    relations: { profile: { target: 'profiles', many: false, mappedBy: 'person' } },
+    privateFields: ['secret'],
+  });
+  store.define({
+    name: 'profiles',
+    fields: { bio: 'text' },
+    relations: {
+      person: { target: 'people', many: false },
+      avatar: { target: 'files', many: false },
+    },
+  });
+  store.define({
+    name: 'tags',
+    fields: { slug: 'string' },
+    relations: { books: { target: 'books', many: true, mappedBy: 'tags' } },
+  });
   store.define({
     name: 'books',
     fields: { title: 'string', pages: 'integer', isNew: 'boolean' },
@@ -28,8 +49,24 @@ beforeEach(() => {
   store.insert('books', { id: 1, title: 'Cc', pages: 300, isNew: true, author: 10, tags: [1] });
   store.insert('books', { id: 2, title: 'Aa', pages: 120, isNew: false, author: 11, tags: [1, 2] });
   store.insert('books', { id: 3, title: 'Bb', pages: 80, isNew: true, author: 10, tags: [] });
-  store.insert('books', { id: 4, title: 'Draft', pages: 1, isNew: true, author: 10, tags: [2], publishedAt: null });
-  store.insert('books', { id: 5, title: 'English', pages: 5, isNew: true, author: 11, tags: [], locale: 'en' });
+  store.insert('books', {
+    id: 4,
+    title: 'Draft',
+    pages: 1,
+    isNew: true,
+    author: 10,
+    tags: [2],
+    publishedAt: null,
+  });
+  store.insert('books', {
+    id: 5,
+    title: 'English',
+    pages: 5,
+    isNew: true,
+    author: 11,
+    tags: [],
+    locale: 'en',
+  });
 });
 
 const ids = (query: string) => store.find('books', parseQuery(query)).data.map((book) => book.id);
@@ -56,7 +93,10 @@ describe('reads', () => {
   });
 
   it('pages and reports the paging meta, by page and by limit', () => {
-    const page = store.find('books', parseQuery('sort=id:asc&pagination[page]=2&pagination[pageSize]=2'));
+    const page = store.find(
+      'books',
+      parseQuery('sort=id:asc&pagination[page]=2&pagination[pageSize]=2'),
+    );
     expect(page.data.map((book) => book.id)).toEqual([3]);
     expect(page.meta.pagination).toEqual({ page: 2, pageSize: 2, pageCount: 2, total: 3 });
     const limited = store.find('books', parseQuery('pagination[limit]=1'));
@@ -66,11 +106,15 @@ describe('reads', () => {
 
   it('leaves relations out unless populated, first level for *, nested for dotted paths, every level for deep', () => {
     const one = (query: string) => store.findOne('books', 1, parseQuery(query)).attributes;
-    expect(one('')).toEqual(expect.not.objectContaining({ author: expect.anything(), tags: expect.anything() }));
+    expect(one('')).toEqual(
+      expect.not.objectContaining({ author: expect.anything(), tags: expect.anything() }),
+    );
     expect(one('')).toMatchObject({ title: 'Cc', pages: 300, locale: 'id' });
 
     const star = one('populate=*');
-    expect(star['tags']).toEqual({ data: [{ id: 1, attributes: expect.objectContaining({ slug: 'sea' }) }] });
+    expect(star['tags']).toEqual({
+      data: [{ id: 1, attributes: expect.objectContaining({ slug: 'sea' }) }],
+    });
     const author = (star['author'] as { data: { attributes: Record<string, unknown> } }).data;
     expect(author.attributes).toEqual(expect.objectContaining({ name: 'Ana' }));
     expect(author.attributes).not.toHaveProperty('profile');
@@ -78,7 +122,9 @@ describe('reads', () => {
 
     const nested = one('populate[]=author.profile.avatar') as Json;
     expect(nested.tags).toBeUndefined();
-    expect(nested.author.data.attributes.profile.data.attributes.avatar).toEqual({ data: { id: 1, attributes: expect.objectContaining({ url: 'http://host/uploads/a.png' }) } });
+    expect(nested.author.data.attributes.profile.data.attributes.avatar).toEqual({
+      data: { id: 1, attributes: expect.objectContaining({ url: 'http://host/uploads/a.png' }) },
+    });
     expect(nested.author.data.attributes.profile.data.attributes.person).toBeUndefined();
 
     // Deep goes everywhere but never back into a record already on the way down.
@@ -93,7 +139,9 @@ describe('reads', () => {
     expect(book['tags']).toEqual({ data: [] });
     const city = store.findOne('tags', 2, parseQuery('populate=books')).attributes;
     expect(city['books']).toEqual({ data: [expect.objectContaining({ id: 2 })] });
-    expect(() => store.findOne('books', 4, parseQuery(''))).toThrow(expect.objectContaining({ status: 404 }));
+    expect(() => store.findOne('books', 4, parseQuery(''))).toThrow(
+      expect.objectContaining({ status: 404 }),
+    );
   });
 
   it('refuses filters and sorts on fields that do not exist', () => {
@@ -105,8 +153,23 @@ describe('reads', () => {
 
 describe('writes', () => {
   it('creates from fields with relation ids given as numbers or texts, drops unknown keys, and shows it in inverse relations', () => {
-    const row = store.create('books', { title: 'New', pages: '42', isNew: 'true', author: '11', tags: [2], showMore: false });
-    expect(row).toMatchObject({ id: 6, title: 'New', pages: 42, isNew: true, author: 11, tags: [2], locale: 'id' });
+    const row = store.create('books', {
+      title: 'New',
+      pages: '42',
+      isNew: 'true',
+      author: '11',
+      tags: [2],
+      showMore: false,
+    });
+    expect(row).toMatchObject({
+      id: 6,
+      title: 'New',
+      pages: 42,
+      isNew: true,
+      author: 11,
+      tags: [2],
+      locale: 'id',
+    });
     expect(row).not.toHaveProperty('showMore');
     expect(row['publishedAt']).toBe('2026-03-01T10:00:00.000Z');
     expect(ids('filters[tags][slug]=city')).toEqual([2, 6]);
@@ -115,9 +178,15 @@ describe('writes', () => {
   it('updates only the given fields and refuses wrong types and missing relations', () => {
     store.update('books', 2, { pages: 121 });
     expect(store.get('books', 2)).toMatchObject({ title: 'Aa', pages: 121, author: 11 });
-    expect(() => store.update('books', 2, { pages: 'many' })).toThrow(expect.objectContaining({ status: 400 }));
-    expect(() => store.create('books', { author: 99 })).toThrow(expect.objectContaining({ status: 400 }));
-    expect(() => store.update('books', 99, { pages: 1 })).toThrow(expect.objectContaining({ status: 404 }));
+    expect(() => store.update('books', 2, { pages: 'many' })).toThrow(
+      expect.objectContaining({ status: 400 }),
+    );
+    expect(() => store.create('books', { author: 99 })).toThrow(
+      expect.objectContaining({ status: 400 }),
+    );
+    expect(() => store.update('books', 99, { pages: 1 })).toThrow(
+      expect.objectContaining({ status: 404 }),
+    );
   });
 
   it('deletes and empties the relations that pointed at the deleted record', () => {

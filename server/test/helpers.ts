@@ -19,7 +19,8 @@ export async function startServers(options: ServerOptions = {}): Promise<Running
   const { api, log, context } = await buildServers(options);
   await api.listen({ port: 0, host: '127.0.0.1' });
   await log.listen({ port: 0, host: '127.0.0.1' });
-  const url = (address: AddressInfo | string | null) => `http://127.0.0.1:${(address as AddressInfo).port}`;
+  const url = (address: AddressInfo | string | null) =>
+    `http://127.0.0.1:${(address as AddressInfo).port}`;
   return {
     api: url(api.server.address()),
     log: url(log.server.address()),

@@ -31,7 +31,9 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.data.createStore().catch((error: unknown) => console.error('Opening the store failed', error));
+    this.data
+      .createStore()
+      .catch((error: unknown) => console.error('Opening the store failed', error));
   }
 
   initializeApp(): void {
@@ -39,7 +41,9 @@ export class AppComponent implements OnInit {
       .ready()
       .then(() => {
         this.clock.setTimeout(() => {
-          this.splash.hide().catch((error: unknown) => console.error('Hiding the splash failed', error));
+          this.splash
+            .hide()
+            .catch((error: unknown) => console.error('Hiding the splash failed', error));
         }, SPLASH_DELAY_MS);
       })
       .catch((error: unknown) => console.error('Platform not ready', error));

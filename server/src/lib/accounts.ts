@@ -80,7 +80,10 @@ export class Accounts {
 
   byPhone(phone: string): Row | undefined {
     const wanted = normalisePhone(phone);
-    return this.all().find((user) => typeof user['mobilePhone'] === 'string' && normalisePhone(user['mobilePhone']) === wanted);
+    return this.all().find(
+      (user) =>
+        typeof user['mobilePhone'] === 'string' && normalisePhone(user['mobilePhone']) === wanted,
+    );
   }
 
   /** The local sign-in identifier: an e-mail address or a user name, case-insensitive. */
@@ -98,7 +101,13 @@ export class Accounts {
   }
 
   /** Creates a user and its user_information; `password` is stored hashed. */
-  create(fields: { username: string; email?: string | null; mobilePhone?: string | null; birthday?: string | null; password?: string }): Row {
+  create(fields: {
+    username: string;
+    email?: string | null;
+    mobilePhone?: string | null;
+    birthday?: string | null;
+    password?: string;
+  }): Row {
     const user = this.store.insert(USERS, {
       username: fields.username,
       email: fields.email ?? null,

@@ -3,10 +3,19 @@
  * (scalars plus the ids of the relations they own), reads apply filters, sort, paging and populate, and
  * relations or media appear in the attributes only when populated.
  */
-import { EnvelopeRecord, HttpError, PaginationMeta, badRequest, notFound, record, relation } from './envelope';
+import {
+  EnvelopeRecord,
+  HttpError,
+  PaginationMeta,
+  badRequest,
+  notFound,
+  record,
+  relation,
+} from './envelope';
 import { Filter, ParsedQuery, Populate, QueryError, SortKey } from './query';
 
-export type FieldType = 'string' | 'text' | 'integer' | 'float' | 'boolean' | 'date' | 'time' | 'datetime' | 'json';
+export type FieldType =
+  'string' | 'text' | 'integer' | 'float' | 'boolean' | 'date' | 'time' | 'datetime' | 'json';
 
 export interface RelationDef {
   target: string;
@@ -136,7 +145,9 @@ export class CollectionStore {
       const locale = query.locale ?? DEFAULT_LOCALE;
       rows = rows.filter((row) => row['locale'] === locale);
     }
-    rows = rows.filter((row) => query.filters.every((filter) => this.matches(schema, row, filter.path, filter)));
+    rows = rows.filter((row) =>
+      query.filters.every((filter) => this.matches(schema, row, filter.path, filter)),
+    );
     return this.sorted(schema, rows, query.sort);
   }
 
@@ -152,7 +163,12 @@ export class CollectionStore {
     } else {
       const { start, limit } = query.pagination;
       slice = rows.slice(start, start + limit);
-      page = { page: Math.floor(start / limit) + 1, pageSize: limit, pageCount: Math.ceil(total / limit), total };
+      page = {
+        page: Math.floor(start / limit) + 1,
+        pageSize: limit,
+        pageCount: Math.ceil(total / limit),
+        total,
+      };
     }
     const tree = populateTree(query.populate);
     return {
@@ -204,7 +220,13 @@ export class CollectionStore {
     return this.serialize(name, row, emptyNode(), { liveOnly: false });
   }
 
-  private serialize(name: string, row: Row, node: PopulateNode, query: ReadOptions, ancestors: string[] = []): EnvelopeRecord {
+  private serialize(
+    name: string,
+    row: Row,
+    node: PopulateNode,
+    query: ReadOptions,
+    ancestors: string[] = [],
+  ): EnvelopeRecord {
     const schema = this.schema(name);
     const hidden = new Set(schema.privateFields ?? []);
     let attributes: Record<string, unknown> = {};
@@ -217,11 +239,16 @@ export class CollectionStore {
     for (const [field, def] of Object.entries(schema.relations)) {
       const wanted = node.deep > 0 || node.all || field in node.children;
       if (!wanted) continue;
-      const child: PopulateNode = node.deep > 0 ? { ...emptyNode(), deep: node.deep - 1 } : (node.children[field] ?? emptyNode());
+      const child: PopulateNode =
+        node.deep > 0
+          ? { ...emptyNode(), deep: node.deep - 1 }
+          : (node.children[field] ?? emptyNode());
       const targetSchema = this.schema(def.target);
       const related = this.relatedIds(name, row, field)
         .map((id) => this.get(def.target, id))
-        .filter((other): other is Row => other !== undefined && this.visible(targetSchema, other, query))
+        .filter(
+          (other): other is Row => other !== undefined && this.visible(targetSchema, other, query),
+        )
         // Deep populate stops at a record that is already on the way down (a cycle).
         .filter((other) => node.deep === 0 || !path.includes(`${def.target}:${other.id}`))
         .map((other) => this.serialize(def.target, other, child, query, path));
@@ -238,21 +265,29 @@ export class CollectionStore {
     const def = schema.relations[head];
     if (def) {
       const ids = this.relatedIds(schema.name, row, head);
-      if (rest.length === 0) return ids.some((id) => compare(id, 'integer', filter)) || (ids.length === 0 && emptyMatches(filter));
+      if (rest.length === 0)
+        return (
+          ids.some((id) => compare(id, 'integer', filter)) ||
+          (ids.length === 0 && emptyMatches(filter))
+        );
       const target = this.schema(def.target);
-      const related = ids.map((id) => this.get(def.target, id)).filter((other): other is Row => other !== undefined);
+      const related = ids
+        .map((id) => this.get(def.target, id))
+        .filter((other): other is Row => other !== undefined);
       if (related.length === 0) return emptyMatches(filter);
       return related.some((other) => this.matches(target, other, rest, filter));
     }
     const type = fieldType(schema, head);
-    if (type === undefined || rest.length > 0) throw new QueryError(`Invalid key ${filter.path.join('.')}`);
+    if (type === undefined || rest.length > 0)
+      throw new QueryError(`Invalid key ${filter.path.join('.')}`);
     return compare(row[head], type, filter);
   }
 
   private sorted(schema: Schema, rows: Row[], sort: SortKey[]): Row[] {
     const keys = sort.length > 0 ? sort : [{ field: 'id', direction: 'asc' as const }];
     for (const key of keys) {
-      if (fieldType(schema, key.field) === undefined) throw new QueryError(`Invalid key ${key.field}`);
+      if (fieldType(schema, key.field) === undefined)
+        throw new QueryError(`Invalid key ${key.field}`);
     }
     return [...rows].sort((a, b) => {
       for (const key of keys) {
@@ -269,9 +304,16 @@ export class CollectionStore {
     const schema = this.schema(name);
     const fields = this.writable(schema, data, true);
     const stamp = this.now().toISOString();
-    const row: Row = { ...defaults(schema), ...fields, id: this.nextIds.get(name) ?? 1, createdAt: stamp, updatedAt: stamp };
+    const row: Row = {
+      ...defaults(schema),
+      ...fields,
+      id: this.nextIds.get(name) ?? 1,
+      createdAt: stamp,
+      updatedAt: stamp,
+    };
     if (schema.draftAndPublish && !('publishedAt' in fields)) row['publishedAt'] = stamp;
-    if (schema.i18n) row['locale'] = typeof fields['locale'] === 'string' ? fields['locale'] : DEFAULT_LOCALE;
+    if (schema.i18n)
+      row['locale'] = typeof fields['locale'] === 'string' ? fields['locale'] : DEFAULT_LOCALE;
     this.all(name).push(row);
     this.nextIds.set(name, row.id + 1);
     return row;
@@ -334,10 +376,16 @@ export class CollectionStore {
 
   private relationValue(def: RelationDef, key: string, value: unknown): number | number[] | null {
     const toId = (item: unknown): number => {
-      const candidate = typeof item === 'object' && item !== null && 'id' in item ? (item as { id: unknown }).id : item;
-      const id = typeof candidate === 'string' && candidate.trim() !== '' ? Number(candidate) : candidate;
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw badRequest(`Invalid relation ${key}`);
-      if (!this.get(def.target, id)) throw badRequest(`Undefined relation ${key}: ${def.target} ${id} does not exist`);
+      const candidate =
+        typeof item === 'object' && item !== null && 'id' in item
+          ? (item as { id: unknown }).id
+          : item;
+      const id =
+        typeof candidate === 'string' && candidate.trim() !== '' ? Number(candidate) : candidate;
+      if (typeof id !== 'number' || !Number.isInteger(id))
+        throw badRequest(`Invalid relation ${key}`);
+      if (!this.get(def.target, id))
+        throw badRequest(`Undefined relation ${key}: ${def.target} ${id} does not exist`);
       return id;
     };
     if (value === null || value === '' || value === undefined) return def.many ? [] : null;
@@ -364,7 +412,8 @@ function fieldType(schema: Schema, field: string): FieldType | undefined {
 function defaults(schema: Schema): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const field of Object.keys(schema.fields)) out[field] = null;
-  for (const [field, def] of Object.entries(schema.relations)) if (!def.mappedBy) out[field] = def.many ? [] : null;
+  for (const [field, def] of Object.entries(schema.relations))
+    if (!def.mappedBy) out[field] = def.many ? [] : null;
   return out;
 }
 
@@ -389,10 +438,16 @@ function coerce(key: string, type: FieldType, value: unknown): unknown {
     case 'json':
       return value;
     case 'date':
-      if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value) || Number.isNaN(Date.parse(value))) return fail();
+      if (
+        typeof value !== 'string' ||
+        !/^\d{4}-\d{2}-\d{2}$/.test(value) ||
+        Number.isNaN(Date.parse(value))
+      )
+        return fail();
       return value;
     case 'time':
-      if (typeof value !== 'string' || !/^\d{2}:\d{2}(:\d{2}(\.\d{3})?)?$/.test(value)) return fail();
+      if (typeof value !== 'string' || !/^\d{2}:\d{2}(:\d{2}(\.\d{3})?)?$/.test(value))
+        return fail();
       return value.length === 5 ? `${value}:00.000` : value.length === 8 ? `${value}.000` : value;
     case 'datetime': {
       if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) return fail();
@@ -410,7 +465,11 @@ function typedValue(type: FieldType, text: string): unknown {
     case 'float':
       return text.trim() === '' ? NaN : Number(text);
     case 'boolean':
-      return text === 'true' || text === '1' ? true : text === 'false' || text === '0' ? false : undefined;
+      return text === 'true' || text === '1'
+        ? true
+        : text === 'false' || text === '0'
+          ? false
+          : undefined;
     default:
       return text;
   }
@@ -458,7 +517,11 @@ function compare(value: unknown, type: FieldType, filter: Filter): boolean {
     case '$contains':
       return value !== null && value !== undefined && String(value).includes(first);
     case '$containsi':
-      return value !== null && value !== undefined && String(value).toLowerCase().includes(first.toLowerCase());
+      return (
+        value !== null &&
+        value !== undefined &&
+        String(value).toLowerCase().includes(first.toLowerCase())
+      );
     default: {
       if (value === null || value === undefined) return false;
       const order = compareValues(value, typedValue(type, first));
@@ -469,4 +532,3 @@ function compare(value: unknown, type: FieldType, filter: Filter): boolean {
     }
   }
 }
-

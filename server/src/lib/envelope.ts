@@ -71,5 +71,6 @@ export class HttpError extends Error {
 
 export const notFound = (message = 'Not Found') => new HttpError(404, message);
 export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = (message = 'Missing or invalid credentials') => new HttpError(401, message);
+export const unauthorized = (message = 'Missing or invalid credentials') =>
+  new HttpError(401, message);
 export const forbidden = (message = 'Forbidden') => new HttpError(403, message);

@@ -54,16 +54,25 @@ function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null) throw new FaultError('A fault is an object');
   const raw = input as Record<string, unknown>;
   const { server, method, path, status, delayMs, times, message } = raw;
-  if (server !== undefined && server !== 'api' && server !== 'log') throw new FaultError('server is "api" or "log"');
+  if (server !== undefined && server !== 'api' && server !== 'log')
+    throw new FaultError('server is "api" or "log"');
   if (typeof method !== 'string' || method === '') throw new FaultError('method is required');
-  if (typeof path !== 'string' || !path.startsWith('/')) throw new FaultError('path is required and starts with "/"');
-  if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw new FaultError('path is required and starts with "/"');
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+  ) {
     throw new FaultError('status is an HTTP status');
   }
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0)) throw new FaultError('delayMs is a number');
-  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) throw new FaultError('times is at least 1');
-  if (status === undefined && delayMs === undefined) throw new FaultError('a fault needs status or delayMs');
-  if (message !== undefined && typeof message !== 'string') throw new FaultError('message is a text');
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0))
+    throw new FaultError('delayMs is a number');
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1))
+    throw new FaultError('times is at least 1');
+  if (status === undefined && delayMs === undefined)
+    throw new FaultError('a fault needs status or delayMs');
+  if (message !== undefined && typeof message !== 'string')
+    throw new FaultError('message is a text');
   return {
     server: server as ServerName | undefined,
     method: method.toUpperCase(),

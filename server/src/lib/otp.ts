@@ -25,7 +25,11 @@ export class OtpCodes {
   consume(phone: string, code: string, anyOutstanding = false): boolean {
     const key = normalisePhone(phone);
     const list = this.codes.get(key) ?? [];
-    const index = anyOutstanding ? list.indexOf(code) : list.length > 0 && list[list.length - 1] === code ? list.length - 1 : -1;
+    const index = anyOutstanding
+      ? list.indexOf(code)
+      : list.length > 0 && list[list.length - 1] === code
+        ? list.length - 1
+        : -1;
     if (index < 0) return false;
     if (anyOutstanding) list.splice(index, 1);
     else this.codes.delete(key);

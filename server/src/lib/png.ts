@@ -69,7 +69,8 @@ export class Canvas {
   /** Diagonal stripes over the whole canvas. */
   stripes(period: number, thickness: number, colour: Colour): void {
     for (let y = 0; y < this.height; y++) {
-      for (let start = -period - (y % period); start < this.width; start += period) this.rect(start, y, thickness, 1, colour);
+      for (let start = -period - (y % period); start < this.width; start += period)
+        this.rect(start, y, thickness, 1, colour);
     }
   }
 
@@ -77,7 +78,9 @@ export class Canvas {
   gradient(top: Colour, bottom: Colour): void {
     for (let y = 0; y < this.height; y++) {
       const t = y / Math.max(1, this.height - 1);
-      const mix = top.map((value, i) => Math.round(value + ((bottom[i] as number) - value) * t)) as unknown as Colour;
+      const mix = top.map((value, i) =>
+        Math.round(value + ((bottom[i] as number) - value) * t),
+      ) as unknown as Colour;
       this.rect(0, y, this.width, 1, mix);
     }
   }
@@ -104,6 +107,13 @@ export class Canvas {
 }
 
 export function shade([r, g, b]: Colour, factor: number): Colour {
-  const f = (value: number) => Math.max(0, Math.min(255, Math.round(factor >= 1 ? value + (255 - value) * (factor - 1) : value * factor)));
+  const f = (value: number) =>
+    Math.max(
+      0,
+      Math.min(
+        255,
+        Math.round(factor >= 1 ? value + (255 - value) * (factor - 1) : value * factor),
+      ),
+    );
   return [f(r), f(g), f(b)];
 }

@@ -143,7 +143,8 @@ function parsePopulate(values: string[]): Populate {
     const items = splitList(value);
     if (items[0] === 'deep') {
       const depth = items[1] === undefined ? DEEP_DEPTH : Number(items[1]);
-      if (!Number.isInteger(depth) || depth < 1) throw new QueryError(`Invalid populate depth: ${value}`);
+      if (!Number.isInteger(depth) || depth < 1)
+        throw new QueryError(`Invalid populate depth: ${value}`);
       deep = Math.max(deep ?? 0, depth);
       continue;
     }
@@ -160,7 +161,8 @@ function parsePopulate(values: string[]): Populate {
 function parseSortItem(item: string): SortKey {
   const [field = '', direction = 'asc'] = item.split(':').map((part) => part.trim());
   const lower = direction.toLowerCase();
-  if (field === '' || (lower !== 'asc' && lower !== 'desc')) throw new QueryError(`Invalid sort: ${item}`);
+  if (field === '' || (lower !== 'asc' && lower !== 'desc'))
+    throw new QueryError(`Invalid sort: ${item}`);
   return { field, direction: lower };
 }
 
@@ -187,24 +189,28 @@ export function parseQuery(search: string): ParsedQuery {
     switch (head) {
       case 'populate':
         // populate=a, populate[]=a, populate[0]=a; populate[a]=true style objects name the relation in the key.
-        if (rest.length === 0 || rest[0] === '' || /^\d+$/.test(rest[0] ?? '')) populateValues.push(value);
+        if (rest.length === 0 || rest[0] === '' || /^\d+$/.test(rest[0] ?? ''))
+          populateValues.push(value);
         else populateValues.push(rest.filter((segment) => segment !== 'populate').join('.'));
         break;
       case 'filters':
         filters.push(parseFilter(rest, value));
         break;
       case 'sort': {
-        const index = rest.length === 0 || rest[0] === '' ? Number.MAX_SAFE_INTEGER : Number(rest[0]);
+        const index =
+          rest.length === 0 || rest[0] === '' ? Number.MAX_SAFE_INTEGER : Number(rest[0]);
         if (!Number.isInteger(index)) throw new QueryError(`Invalid sort key: ${key}`);
         sortByIndex.push({ index, order, items: splitList(value) });
         break;
       }
       case 'pagination':
-        if (rest.length !== 1 || rest[0] === undefined) throw new QueryError(`Invalid pagination key: ${key}`);
+        if (rest.length !== 1 || rest[0] === undefined)
+          throw new QueryError(`Invalid pagination key: ${key}`);
         pagination[rest[0]] = value;
         break;
       case 'publicationState':
-        if (value !== 'live' && value !== 'preview') throw new QueryError(`Invalid publicationState: ${value}`);
+        if (value !== 'live' && value !== 'preview')
+          throw new QueryError(`Invalid publicationState: ${value}`);
         liveOnly = value === 'live';
         break;
       case 'locale':
@@ -238,7 +244,8 @@ function parseFilter(segments: string[], value: string): Filter {
   const last = parts[parts.length - 1];
   let operator: FilterOperator = '$eq';
   if (last !== undefined && last.startsWith('$')) {
-    if (!(FILTER_OPERATORS as readonly string[]).includes(last)) throw new QueryError(`Invalid filter operator: ${last}`);
+    if (!(FILTER_OPERATORS as readonly string[]).includes(last))
+      throw new QueryError(`Invalid filter operator: ${last}`);
     operator = last as FilterOperator;
     parts.pop();
   }
@@ -254,7 +261,9 @@ function mergeListFilters(filters: Filter[]): Filter[] {
   for (const filter of filters) {
     const isList = filter.operator === '$in' || filter.operator === '$notIn';
     const same = isList
-      ? merged.find((f) => f.operator === filter.operator && f.path.join('.') === filter.path.join('.'))
+      ? merged.find(
+          (f) => f.operator === filter.operator && f.path.join('.') === filter.path.join('.'),
+        )
       : undefined;
     if (same) same.values.push(...filter.values);
     else merged.push({ ...filter, values: [...filter.values] });
@@ -266,13 +275,19 @@ function parsePagination(values: Record<string, string>): Pagination {
   const { page, pageSize, start, limit } = values;
   const usesPage = page !== undefined || pageSize !== undefined;
   const usesOffset = start !== undefined || limit !== undefined;
-  if (usesPage && usesOffset) throw new QueryError('Pagination by page and by offset cannot be mixed');
+  if (usesPage && usesOffset)
+    throw new QueryError('Pagination by page and by offset cannot be mixed');
   if (usesOffset) {
     return {
       kind: 'offset',
       start: start === undefined ? 0 : positiveInteger('start', start, true),
       // limit=-1 asks for every record.
-      limit: limit === undefined ? DEFAULT_PAGE_SIZE : limit === '-1' ? Number.MAX_SAFE_INTEGER : positiveInteger('limit', limit),
+      limit:
+        limit === undefined
+          ? DEFAULT_PAGE_SIZE
+          : limit === '-1'
+            ? Number.MAX_SAFE_INTEGER
+            : positiveInteger('limit', limit),
     };
   }
   return {

@@ -30,7 +30,10 @@ export function schemas(publicUrl: string): Schema[] {
       // Stored as a path under /uploads; sent as the absolute URL that screens load directly.
       output: (attributes) => ({
         ...attributes,
-        url: typeof attributes['url'] === 'string' ? `${publicUrl}${attributes['url']}` : attributes['url'],
+        url:
+          typeof attributes['url'] === 'string'
+            ? `${publicUrl}${attributes['url']}`
+            : attributes['url'],
       }),
     },
     {
@@ -64,7 +67,13 @@ export function schemas(publicUrl: string): Schema[] {
     },
     {
       name: 'reading-habits',
-      fields: { name_en: 'string', name_id: 'string', target_type: 'string', target_time: 'integer', point_plus: 'integer' },
+      fields: {
+        name_en: 'string',
+        name_id: 'string',
+        target_type: 'string',
+        target_time: 'integer',
+        point_plus: 'integer',
+      },
       relations: {},
     },
     {
@@ -112,7 +121,11 @@ export function schemas(publicUrl: string): Schema[] {
     {
       name: 'publishers',
       fields: { name: 'string', slug: 'string' },
-      relations: { logo: one(MEDIA), books: many('books', 'publisher'), localizations: many('publishers') },
+      relations: {
+        logo: one(MEDIA),
+        books: many('books', 'publisher'),
+        localizations: many('publishers'),
+      },
       draftAndPublish: true,
       i18n: true,
     },
@@ -129,7 +142,12 @@ export function schemas(publicUrl: string): Schema[] {
     {
       name: 'book-contents',
       fields: { title: 'string' },
-      relations: { book: one('books'), fileExtra: one(MEDIA), frontMatter: one(MEDIA), backMatter: one(MEDIA) },
+      relations: {
+        book: one('books'),
+        fileExtra: one(MEDIA),
+        frontMatter: one(MEDIA),
+        backMatter: one(MEDIA),
+      },
     },
     {
       name: 'advertisements',
@@ -151,7 +169,12 @@ export function schemas(publicUrl: string): Schema[] {
     },
     {
       name: 'app',
-      fields: { versionAndroid: 'string', versionIos: 'string', viewDuration: 'integer', adsInterval: 'integer' },
+      fields: {
+        versionAndroid: 'string',
+        versionIos: 'string',
+        viewDuration: 'integer',
+        adsInterval: 'integer',
+      },
       relations: {
         coverSocmed_id: one(MEDIA),
         coverSocmed_en: one(MEDIA),

@@ -23,7 +23,8 @@ export function signUp(accounts: Accounts, phone: string, body: Record<string, u
   if (typeof username !== 'string' || username === '') throw badRequest('username is required');
   const email = optionalText(body, 'email');
   const birthday = optionalText(body, 'birthday');
-  if (birthday !== null && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) throw badRequest('birthday must be a date');
+  if (birthday !== null && !/^\d{4}-\d{2}-\d{2}$/.test(birthday))
+    throw badRequest('birthday must be a date');
   if (accounts.byPhone(phone)) throw badRequest('Phone number is already registered');
   if (accounts.byUsername(username)) throw badRequest('Username already taken');
   if (email !== null && accounts.byIdentifier(email)) throw badRequest('Email already taken');

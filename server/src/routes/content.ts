@@ -50,7 +50,8 @@ function checkOwner(route: CollectionRoute, user: Row, data: unknown, existing?:
   }
   if (data !== null && typeof data === 'object' && route.owner in data) {
     const given = (data as Record<string, unknown>)[route.owner];
-    if (given !== null && given !== undefined && given !== '' && Number(given) !== user.id) throw forbidden();
+    if (given !== null && given !== undefined && given !== '' && Number(given) !== user.id)
+      throw forbidden();
   }
 }
 

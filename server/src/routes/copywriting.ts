@@ -39,7 +39,10 @@ function placeholder(locale: string): Record<string, unknown> {
 
 async function copywriting(directory: string, locale: string): Promise<Record<string, unknown>> {
   try {
-    return JSON.parse(await readFile(path.join(directory, `${locale}.json`), 'utf8')) as Record<string, unknown>;
+    return JSON.parse(await readFile(path.join(directory, `${locale}.json`), 'utf8')) as Record<
+      string,
+      unknown
+    >;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return placeholder(locale);
     throw new HttpError(500, `copywriting/${locale}.json cannot be read`);

@@ -23,7 +23,11 @@ function register(app: FastifyInstance, { store, options }: ServerContext): void
     const user = toId(body['user']);
     const book = toId(body['book']);
     const pageQty = Number(body['pageQty']);
-    if (user !== undefined && store.get('users', user) && (book === undefined || store.get('books', book))) {
+    if (
+      user !== undefined &&
+      store.get('users', user) &&
+      (book === undefined || store.get('books', book))
+    ) {
       store.insert('user-logs', {
         user,
         book: book ?? null,

@@ -16,7 +16,8 @@ function phoneOf(body: unknown): string {
   return phone;
 }
 
-export const isGuestPhone = (phone: string) => normalisePhone(phone) === normalisePhone(GUEST_PHONE);
+export const isGuestPhone = (phone: string) =>
+  normalisePhone(phone) === normalisePhone(GUEST_PHONE);
 
 /**
  * Registers "<prefix>/request" and "<prefix>/authenticate". The shared guest number gets its code in the
@@ -24,7 +25,11 @@ export const isGuestPhone = (phone: string) => normalisePhone(phone) === normali
  * sign-up intent first creates the account; a sign-in request for any number but the guest's needs a
  * session token (on the app's roads, the guest session's).
  */
-export function registerCodeEndpoints(app: FastifyInstance, { accounts, otp }: ServerContext, prefix: string): void {
+export function registerCodeEndpoints(
+  app: FastifyInstance,
+  { accounts, otp }: ServerContext,
+  prefix: string,
+): void {
   app.post(`${prefix}/request`, async (request) => {
     const phone = phoneOf(request.body);
     const fields = fieldsOf(request.body);
@@ -42,10 +47,14 @@ export function registerCodeEndpoints(app: FastifyInstance, { accounts, otp }: S
     if (!user || typeof code !== 'string' || !otp.consume(phone, code, isGuestPhone(phone))) {
       throw new HttpError(400, 'Invalid OTP');
     }
-    if (user['blocked'] === true) throw new HttpError(400, 'Your account has been blocked by an administrator');
+    if (user['blocked'] === true)
+      throw new HttpError(400, 'Your account has been blocked by an administrator');
     return accounts.signIn(user);
   });
 }
 
-const route: RouteModule = { server: 'api', register: (app, context) => registerCodeEndpoints(app, context, '/otp') };
+const route: RouteModule = {
+  server: 'api',
+  register: (app, context) => registerCodeEndpoints(app, context, '/otp'),
+};
 export default route;

@@ -14,12 +14,18 @@ function register(app: FastifyInstance, context: ServerContext): void {
   app.post('/api/auth/local', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const { identifier, password } = body;
-    if (typeof identifier !== 'string' || typeof password !== 'string' || identifier === '' || password === '') {
+    if (
+      typeof identifier !== 'string' ||
+      typeof password !== 'string' ||
+      identifier === '' ||
+      password === ''
+    ) {
       throw badRequest(INVALID);
     }
     const user = context.accounts.byIdentifier(identifier);
     if (!user || !context.accounts.checkPassword(user, password)) throw badRequest(INVALID);
-    if (user['blocked'] === true) throw new HttpError(400, 'Your account has been blocked by an administrator');
+    if (user['blocked'] === true)
+      throw new HttpError(400, 'Your account has been blocked by an administrator');
     return context.accounts.signIn(user);
   });
 }

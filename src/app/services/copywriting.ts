@@ -61,7 +61,11 @@ export function copyArray(copy: Copywriting | null | undefined, name: CopyArrayN
  * The text at `position` of a copy array, or the fallback when that entry or
  * its text is missing. An empty text is a text: it is not replaced.
  */
-export function copyText(array: CopyArray | null | undefined, position: number, fallback = ''): string {
+export function copyText(
+  array: CopyArray | null | undefined,
+  position: number,
+  fallback = '',
+): string {
   return array?.[position]?.text ?? fallback;
 }
 
@@ -71,7 +75,8 @@ export function copyText(array: CopyArray | null | undefined, position: number, 
  * so nothing gets stored in place of the texts a device already has.
  */
 export function copywritingOf(answer: unknown): Copywriting | undefined {
-  const attributes = (answer as { data?: { attributes?: unknown } | null } | null)?.data?.attributes;
+  const attributes = (answer as { data?: { attributes?: unknown } | null } | null)?.data
+    ?.attributes;
   if (typeof attributes !== 'object' || attributes === null || Array.isArray(attributes)) {
     return undefined;
   }

@@ -255,7 +255,12 @@ export class DataService {
   async sendLogUser(headers?: HttpHeaders): Promise<void> {
     const user = await this.getData<User>(USER_KEY);
     if (user?.id === undefined || user?.id === null) return;
-    await this.flusher.flush(`user_log_${user.id}`, `${this.baseUrlLog}/api`, headers, 'oldest-first');
+    await this.flusher.flush(
+      `user_log_${user.id}`,
+      `${this.baseUrlLog}/api`,
+      headers,
+      'oldest-first',
+    );
   }
 
   /** Sends the queued usage logs of all users, last to first. */
@@ -285,4 +290,3 @@ export function describeFailure(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : String(error);
 }
-

@@ -37,7 +37,12 @@ export class QueueFlusher {
     }
   }
 
-  private async send(key: string, url: string, entry: unknown, headers?: HttpHeaders): Promise<void> {
+  private async send(
+    key: string,
+    url: string,
+    entry: unknown,
+    headers?: HttpHeaders,
+  ): Promise<void> {
     try {
       await this.host.postLog(url, entry, headers);
     } catch {

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -12,7 +16,10 @@ import { LanguagePage } from './language.page';
 
 const API = 'http://localhost:1337';
 const copyUrl = (locale: string) => `${API}/api/copywriting?populate=*&locale=${locale}`;
-const EN = { locale: 'en', onboarding: [{ id: 1, uid: 'onboarding-0', text: 'Choose your language' }] };
+const EN = {
+  locale: 'en',
+  onboarding: [{ id: 1, uid: 'onboarding-0', text: 'Choose your language' }],
+};
 const ID = { locale: 'id', onboarding: [{ id: 1, uid: 'onboarding-0', text: 'Pilih bahasa' }] };
 const answer = (attributes: object) => ({ data: { id: 1, attributes }, meta: {} });
 let dbCounter = 0;
@@ -51,7 +58,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 async function guestLogin(http: HttpTestingController) {
   (await sent(http, `${API}/otp/request`)).flush({ otp: '1234' });
-  (await sent(http, `${API}/otp/authenticate`)).flush({ jwt: 'guest-token', user: { id: 2, username: 'guest' } });
+  (await sent(http, `${API}/otp/authenticate`)).flush({
+    jwt: 'guest-token',
+    user: { id: 2, username: 'guest' },
+  });
 }
 
 describe('LanguagePage', () => {
@@ -64,7 +74,9 @@ describe('LanguagePage', () => {
     const setData = data.setData.bind(data);
     vi.spyOn(data, 'setData').mockImplementation(async (key, value) => {
       await setData(key, value);
-      events.push(`stored ${key}=${key === 'language' ? (value as { locale: string }).locale : value}`);
+      events.push(
+        `stored ${key}=${key === 'language' ? (value as { locale: string }).locale : value}`,
+      );
     });
     router.navigateByUrl.mockImplementation(async (url: string) => {
       events.push(`open ${url}`);
@@ -75,7 +87,10 @@ describe('LanguagePage', () => {
     const otpRequest = await sent(http, `${API}/otp/request`);
     expect(events).toEqual(['stored locale=id']);
     otpRequest.flush({ otp: '1234' });
-    (await sent(http, `${API}/otp/authenticate`)).flush({ jwt: 'guest-token', user: { id: 2, username: 'guest' } });
+    (await sent(http, `${API}/otp/authenticate`)).flush({
+      jwt: 'guest-token',
+      user: { id: 2, username: 'guest' },
+    });
 
     const first = await sent(http, copyUrl('en'));
     expect(first.request.headers.get('Authorization')).toBe('Bearer guest-token');
@@ -109,7 +124,10 @@ describe('LanguagePage', () => {
     const { http, page, overlay, router } = setup('en-US');
     router.navigateByUrl.mockResolvedValue(true);
     page.ngOnInit();
-    (await sent(http, `${API}/otp/request`)).flush({ error: { message: 'no' } }, { status: 500, statusText: 'Error' });
+    (await sent(http, `${API}/otp/request`)).flush(
+      { error: { message: 'no' } },
+      { status: 500, statusText: 'Error' },
+    );
     await settle();
     expect(overlay.dismiss).toHaveBeenCalled();
     http.expectNone(copyUrl('en'));
@@ -142,26 +160,29 @@ describe('LanguagePage', () => {
   it.each([
     ['refused', (r: TestRequest) => r.flush({ error: {} }, { status: 500, statusText: 'Error' })],
     ['answered without attributes', (r: TestRequest) => r.flush({ data: { id: 1 } })],
-  ])('stays on the screen when the second fetch is %s, and done works again', async (_, answerWith) => {
-    const { data, http, page, router } = setup('id-ID');
-    router.navigateByUrl.mockResolvedValue(true);
-    page.ngOnInit();
-    await guestLogin(http);
-    (await sent(http, copyUrl('id'))).flush(answer(ID));
-    await settle();
+  ])(
+    'stays on the screen when the second fetch is %s, and done works again',
+    async (_, answerWith) => {
+      const { data, http, page, router } = setup('id-ID');
+      router.navigateByUrl.mockResolvedValue(true);
+      page.ngOnInit();
+      await guestLogin(http);
+      (await sent(http, copyUrl('id'))).flush(answer(ID));
+      await settle();
 
-    page.setActivelanguage('en');
-    const failed = page.done();
-    answerWith(await sent(http, copyUrl('en')));
-    await failed;
-    expect(router.navigateByUrl).not.toHaveBeenCalled();
-    expect(await data.getData('locale')).toBe('en');
-    expect(await data.getData('language')).toEqual(ID);
+      page.setActivelanguage('en');
+      const failed = page.done();
+      answerWith(await sent(http, copyUrl('en')));
+      await failed;
+      expect(router.navigateByUrl).not.toHaveBeenCalled();
+      expect(await data.getData('locale')).toBe('en');
+      expect(await data.getData('language')).toEqual(ID);
 
-    const again = page.done();
-    (await sent(http, copyUrl('en'))).flush(answer(EN));
-    await again;
-    expect(router.navigateByUrl).toHaveBeenCalledWith('/welcome');
-    expect(await data.getData('language')).toEqual(EN);
-  });
+      const again = page.done();
+      (await sent(http, copyUrl('en'))).flush(answer(EN));
+      await again;
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/welcome');
+      expect(await data.getData('language')).toEqual(EN);
+    },
+  );
 });

@@ -12,7 +12,12 @@ import {
   placeholderCopy,
 } from '../../../services/copywriting';
 import { CopywritingService } from '../../../services/copywriting.service';
-import { DataService, JWT_KEY, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
+import {
+  DataService,
+  JWT_KEY,
+  LANGUAGE_KEY,
+  describeFailure,
+} from '../../../services/data.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { languageForInterface } from './interface-language';
 

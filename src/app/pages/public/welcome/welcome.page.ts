@@ -2,7 +2,13 @@ import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core'
 import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 
-import { Copywriting, CopyArray, copyArray, copyText, placeholderCopy } from '../../../services/copywriting';
+import {
+  Copywriting,
+  CopyArray,
+  copyArray,
+  copyText,
+  placeholderCopy,
+} from '../../../services/copywriting';
 import { DataService, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
 
 /** Three slides that introduce the app, moved only by the button, then home. */
