@@ -16,4 +16,6 @@ export const environment: AppSettings = {
   demoIdentifier: 'demo@folioka.app',
   demoPassword: 'Demo123',
   webFontKey: 'production-web-font-key-set-at-release0',
+  requestTimeoutMs: 30000,
+  downloadStallMs: 30000,
 };

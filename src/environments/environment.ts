@@ -19,4 +19,6 @@ export const environment: AppSettings = {
   demoIdentifier: 'demo@folioka.app',
   demoPassword: 'Demo123',
   webFontKey: 'local-development-web-font-key-00000000',
+  requestTimeoutMs: 30000,
+  downloadStallMs: 30000,
 };

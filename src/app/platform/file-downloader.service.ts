@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { fetchWithStallLimit } from '../services/request-limit';
+
 /**
  * Downloads a URL into a file of the app's data directory and turns local
  * file URLs into ones the screens can load. On a phone the file-system plugin
@@ -17,9 +19,8 @@ export class FileDownloader {
       const result = await Filesystem.downloadFile({ url, path, directory: Directory.Data });
       return result.path ?? path;
     }
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-    const data = await blobToBase64(await response.blob());
+    // a large book may take long: it only fails once bytes stop arriving
+    const data = await blobToBase64(await fetchWithStallLimit(url));
     await Filesystem.writeFile({ path, data, directory: Directory.Data });
     return path;
   }
