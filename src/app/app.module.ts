@@ -8,7 +8,6 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { FileDownloader } from './platform/file-downloader.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -25,7 +24,6 @@ import { FileDownloader } from './platform/file-downloader.service';
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    FileDownloader,
   ],
   bootstrap: [AppComponent],
 })

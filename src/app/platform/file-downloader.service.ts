@@ -1,62 +1,79 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 
+import { environment } from '../../environments/environment';
 import { fetchWithStallLimit } from '../services/request-limit';
+import { DeviceFiles, FileFolder } from './device-files.service';
+import { assertBareName, partialName } from './file-names';
 
 /**
- * Downloads a URL into a file of the app's data directory and turns local
- * file URLs into ones the screens can load. On a phone the file-system plugin
- * streams the download natively; in a browser the file is fetched and kept in
- * the plugin's IndexedDB store.
+ * Downloads a URL into a file of one of the app's folders. The download is
+ * written under a temporary name and takes the file's name only once it is
+ * complete, so a broken download never leaves anything that passes the
+ * presence test. Overlapping downloads to the same file share one transfer.
+ * On a phone the file-transfer plugin streams the file natively; in a browser
+ * it is fetched and kept in the file-system plugin's IndexedDB store.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class FileDownloader {
-  /** Downloads `url` to `path` (a bare file name) in the data directory; resolves with the stored path. */
-  async download(url: string, path: string): Promise<string> {
-    assertBareName(path);
-    if (Capacitor.isNativePlatform()) {
-      const result = await Filesystem.downloadFile({ url, path, directory: Directory.Data });
-      return result.path ?? path;
-    }
-    // a large book may take long: it only fails once bytes stop arriving
-    const data = await blobToBase64(await fetchWithStallLimit(url));
-    await Filesystem.writeFile({ path, data, directory: Directory.Data });
-    return path;
+  private readonly files = inject(DeviceFiles);
+  private readonly running = new Map<string, Promise<string>>();
+
+  /** Downloads `url` to the bare file name `name` in the folder; resolves with the file's URI. */
+  download(url: string, name: string, folder: FileFolder = 'data'): Promise<string> {
+    const key = `${folder}/${name}`;
+    const running = this.running.get(key);
+    if (running) return running;
+    const transfer = this.transfer(url, name, folder).finally(() => this.running.delete(key));
+    this.running.set(key, transfer);
+    return transfer;
   }
 
-  /** Whether `path` (a bare file name) exists in the data directory. */
-  async exists(path: string): Promise<boolean> {
-    assertBareName(path);
-    try {
-      await Filesystem.stat({ path, directory: Directory.Data });
-      return true;
-    } catch {
-      return false;
-    }
+  /** Whether the complete file `name` is in the folder. */
+  exists(name: string, folder: FileFolder = 'data'): Promise<boolean> {
+    return this.files.exists(name, folder);
   }
 
   /** A URL the web view can load for a native file URI. */
   convertFileSrc(fileUri: string): string {
     return Capacitor.convertFileSrc(fileUri);
   }
-}
 
-/** File names from the server or a link are accepted only as bare names. */
-export function assertBareName(name: string): void {
-  if (!/^[A-Za-z0-9._-]+$/.test(name) || name === '.' || name === '..') {
-    throw new Error('Not a bare file name');
+  private async transfer(url: string, name: string, folder: FileFolder): Promise<string> {
+    assertBareName(name);
+    assertWebUrl(url);
+    const partial = partialName(name);
+    try {
+      if (Capacitor.isNativePlatform()) await this.nativeTransfer(url, partial, folder);
+      else await this.files.writeBlob(partial, await fetchWithStallLimit(url), folder);
+      await this.files.rename(partial, name, folder);
+    } catch (error) {
+      await this.files.delete(partial, folder).catch(() => false);
+      throw error;
+    }
+    return this.files.uri(name, folder);
+  }
+
+  private async nativeTransfer(url: string, partial: string, folder: FileFolder): Promise<void> {
+    const { FileTransfer } = await import('@capacitor/file-transfer');
+    await FileTransfer.downloadFile({
+      url,
+      path: await this.files.uri(partial, folder),
+      // a large book may take long: it only fails once bytes stop arriving
+      connectTimeout: environment.downloadStallMs,
+      readTimeout: environment.downloadStallMs,
+    });
   }
 }
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const result = String(reader.result);
-      resolve(result.slice(result.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('Reading the download failed'));
-    reader.readAsDataURL(blob);
-  });
+/** Downloads are fetched from the web only, never from a local or script URL. */
+export function assertWebUrl(url: unknown): asserts url is string {
+  let parsed: URL | undefined;
+  try {
+    parsed = typeof url === 'string' ? new URL(url) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:'))
+    throw new Error('Not a download URL');
 }
