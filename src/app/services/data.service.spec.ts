@@ -178,6 +178,48 @@ describe('DataService session', () => {
     },
   );
 
+  const refused = { status: 401 };
+
+  it.each([
+    [
+      'a token no longer stored (a sign-in came in between) changes nothing',
+      'old-token',
+      'new-token',
+      0,
+    ],
+    ['the stored token runs the rule', 'new-token', 'new-token', 1],
+    ['the stored token, given as its headers, runs the rule', 'headers', 'new-token', 1],
+  ])('a 401 of a request sent with %s', async (_, sent, stored, runs) => {
+    const { data, http, toast, router } = setup();
+    await data.setData('jwt', stored);
+    await data.setData('login', true);
+    const carried = sent === 'headers' ? data.getHeaders(stored) : sent;
+    expect(data.expireSessionOn401(refused, undefined, carried)).toBe(true);
+    await settle();
+    if (runs) await answerGuestLogin(http);
+    http.verify();
+    expect(toast.presentToast).toHaveBeenCalledTimes(runs);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(runs);
+    expect(await data.getData('jwt')).toBe(runs ? 'guest-token' : stored);
+    expect(await data.getData('login')).toBe(runs ? false : true);
+  });
+
+  it('a burst of 401s of one token joins one run: one toast, one guest login, one navigation', async () => {
+    const { data, http, toast, router } = setup();
+    await data.setData('jwt', 'revoked');
+    const overlay = { dismiss: vi.fn() };
+    for (let n = 0; n < 5; n++)
+      data.expireSessionOn401(refused, overlay, data.getHeaders('revoked'));
+    await answerGuestLogin(http); // expectOne: a second guest login would fail here
+    // refusals of the same token answering after the run are of an ended session
+    data.expireSessionOn401(refused, undefined, 'revoked');
+    await settle();
+    http.verify();
+    expect(overlay.dismiss).toHaveBeenCalledTimes(5);
+    expect(toast.presentToast).toHaveBeenCalledTimes(1);
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the previous session and opens nothing when the guest login fails', async () => {
     const { data, http, router } = setup();
     await data.setData('jwt', 'old');

@@ -63,6 +63,8 @@ export class DataService {
   homepage: CopyArray = placeholderCopy();
 
   private created?: Promise<Storage>;
+  /** The expired-session rule's run under way, by the token it ends. */
+  private expiring?: { token: string | undefined };
   private readonly keyQueue = new KeyQueue();
   private readonly flusher = new QueueFlusher(this);
 
@@ -196,16 +198,37 @@ export class DataService {
     ]);
   }
 
-  /** The expired-session rule: toast, a fresh guest session, then the sign-in screen. */
-  signOut(): void {
-    void this.showExpiredToast();
-    this.guestLogin().then(
-      () =>
-        this.router
-          .navigateByUrl('/signin')
-          .catch((error: unknown) => console.error('Opening sign-in failed', error)),
-      () => undefined,
+  /**
+   * The expired-session rule: toast, a fresh guest session, then the sign-in
+   * screen. `sentToken` is the token the refused request carried: the rule
+   * runs only while that token is still the stored one, so a late refusal of
+   * an earlier session never ends the current one; refusals of the token whose
+   * guest login is under way join that run. Without it the stored token counts.
+   */
+  signOut(sentToken?: string | null): void {
+    this.expire(sentToken ?? undefined).catch((error: unknown) =>
+      console.error('Expired-session rule failed', describeFailure(error)),
     );
+  }
+
+  private async expire(sentToken: string | undefined): Promise<void> {
+    const stored = (await this.getData<string>(JWT_KEY)) ?? undefined;
+    const token = sentToken ?? stored;
+    if (token !== stored) return; // refused under a session that has ended since
+    if (this.expiring && this.expiring.token === token) return; // joins the run under way
+    const run = { token };
+    this.expiring = run;
+    void this.showExpiredToast();
+    try {
+      await this.guestLogin();
+    } catch {
+      return; // already logged; the user stays where they are
+    } finally {
+      if (this.expiring === run) this.expiring = undefined;
+    }
+    await this.router
+      .navigateByUrl('/signin')
+      .catch((error: unknown) => console.error('Opening sign-in failed', error));
   }
 
   private async showExpiredToast(): Promise<void> {
@@ -221,13 +244,18 @@ export class DataService {
 
   /**
    * Error handler for the requests that end a session on HTTP 401: dismisses
-   * the screen's overlay first, then runs the expired-session rule. Answers
-   * whether the rule ran.
+   * the screen's overlay first, then runs the expired-session rule for the
+   * token the request carried (`sent`: the headers it was sent with, or the
+   * token). Answers whether the error was a 401, which the rule has taken.
    */
-  expireSessionOn401(error: unknown, overlay?: { dismiss(): void }): boolean {
+  expireSessionOn401(
+    error: unknown,
+    overlay?: { dismiss(): void },
+    sent?: HttpHeaders | string | null,
+  ): boolean {
     if (httpStatus(error) !== 401) return false;
     overlay?.dismiss();
-    this.signOut();
+    this.signOut(typeof sent === 'string' ? sent : bearerToken(sent));
     return true;
   }
 
@@ -283,6 +311,12 @@ export class DataService {
 export function httpStatus(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
+}
+
+/** The token of an "Authorization: Bearer" header, if the headers hold one. */
+export function bearerToken(headers: HttpHeaders | null | undefined): string | undefined {
+  const value = headers?.get('Authorization');
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
 }
 
 /** A failure's text for logs and usage records: never the request's headers. */

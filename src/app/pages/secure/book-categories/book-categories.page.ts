@@ -73,7 +73,7 @@ export class BookCategoriesPage implements OnInit {
           describeFailure(error),
         );
         overlay.dismiss();
-        this.data.expireSessionOn401(error, overlay);
+        this.data.expireSessionOn401(error, overlay, this.headers);
       },
     });
   }

@@ -129,7 +129,7 @@ export class BookListPage implements OnInit {
       error: (error: unknown) => {
         this.logUsage(mode, describeFailure(error));
         overlay.dismiss();
-        this.data.expireSessionOn401(error, overlay);
+        this.data.expireSessionOn401(error, overlay, this.headers);
       },
     });
   }

@@ -189,7 +189,7 @@ export class HomePage implements OnInit {
       this.copywriting.fetch(locale as CopyLocale, headers).then(
         (copy) => void this.storeTexts(copy, headers),
         (error: unknown) => {
-          if (this.data.expireSessionOn401(error, this.overlay)) return;
+          if (this.data.expireSessionOn401(error, this.overlay, headers)) return;
           this.overlay?.dismiss();
           console.error('Loading the screen texts failed', describeFailure(error));
         },
@@ -332,7 +332,7 @@ export class HomePage implements OnInit {
         if (Array.isArray(answer?.data)) assign(answer.data);
       },
       error: (error: unknown) => {
-        if (expiresSession && this.data.expireSessionOn401(error)) return;
+        if (expiresSession && this.data.expireSessionOn401(error, undefined, headers)) return;
         console.error('Loading a home row failed', describeFailure(error));
       },
     });

@@ -111,7 +111,7 @@ export class SearchListPage implements OnInit {
           describeFailure(error),
         );
         this.overlay?.dismiss();
-        this.data.expireSessionOn401(error, this.overlay);
+        this.data.expireSessionOn401(error, this.overlay, this.headers);
       },
     });
   }

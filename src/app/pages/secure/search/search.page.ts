@@ -106,7 +106,7 @@ export class SearchPage implements OnInit {
             describeFailure(error),
           );
           this.overlay?.dismiss();
-          this.data.expireSessionOn401(error, this.overlay);
+          this.data.expireSessionOn401(error, this.overlay, headers);
         },
       });
   }
