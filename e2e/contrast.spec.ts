@@ -1,0 +1,123 @@
+import { readFileSync } from 'node:fs';
+
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+
+import { resetServers, sessionFor } from './support/servers';
+import { openBlank, seedStore } from './support/store';
+import { expect, test } from './support/test';
+
+const EN_COPY = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));
+
+/** Text contrast (WCAG AA) and the rules for images, icons and controls without a name. */
+const RULES = [
+  'color-contrast',
+  'image-alt',
+  'svg-img-alt',
+  'role-img-alt',
+  'input-image-alt',
+  'button-name',
+  'link-name',
+  'aria-command-name',
+];
+
+interface Screen {
+  name: string;
+  route: string;
+  /** Visible once the screen shows its content from the local server. */
+  ready: string;
+  /** Seed the demo account's session with `login` true (default); false seeds nothing. */
+  signedIn?: boolean;
+  /** More store keys to seed before the app starts. */
+  extra?: Record<string, unknown>;
+  /** Anything to do on the shown screen before it is scanned. */
+  prepare?: (page: Page) => Promise<void>;
+  /** Selectors left out of the scan: only what keeps colours of its own (the book's frame, mode swatches). */
+  exclude?: string[];
+}
+
+// One row per screen; a new screen adds its row here.
+const SCREENS: Screen[] = [
+  { name: 'language', route: '/language', ready: 'app-language .language-label', signedIn: false },
+  { name: 'welcome', route: '/welcome', ready: 'app-welcome .welcome-title' },
+  { name: 'sign-in', route: '/signin', ready: 'app-signin .intro h1' },
+  { name: 'sign-up', route: '/signup', ready: 'app-signup .intro h1' },
+  {
+    name: 'code',
+    route: '/otp?phoneNumber=%2B62812345678&isSms=true',
+    ready: 'app-otp .resend a',
+  },
+  {
+    name: 'verification method',
+    route: '/verifikasi-method?phoneNumber=%2B62812345678',
+    ready: 'app-verifikasi-method .method',
+  },
+  { name: 'password reset', route: '/password-reset', ready: 'app-password-reset .intro h1' },
+  {
+    name: 'home',
+    route: '/home',
+    ready: 'app-home .publisher-tile',
+    prepare: async (page) => {
+      await expect(
+        page.locator('app-home app-book-row.row-new app-book-tile').first(),
+      ).toBeVisible();
+    },
+  },
+  { name: 'book list', route: '/book-list?bookType=new', ready: 'app-book-list .book-tile .title' },
+  { name: 'book categories', route: '/book-categories', ready: 'app-book-categories ion-item' },
+  { name: 'publishers', route: '/publisher', ready: 'app-publisher .publisher-tile .name' },
+  {
+    name: 'publisher books',
+    route: '/publisher-list/publisher-list',
+    ready: 'app-publisher-list ion-back-button',
+  },
+  { name: 'search', route: '/search', ready: 'app-search app-book-tile .title' },
+  { name: 'search results', route: '/search-list?search=a', ready: 'app-search-list .hit .title' },
+];
+
+async function openScreen(page: Page, screen: Screen): Promise<void> {
+  await openBlank(page);
+  if (screen.signedIn ?? true) {
+    const session = await sessionFor('demo');
+    await seedStore(page, {
+      locale: 'en',
+      jwt: session.jwt,
+      user: session.user,
+      login: true,
+      language: EN_COPY,
+      update_date: new Date(),
+      ...screen.extra,
+    });
+  }
+  await page.goto(screen.route);
+  await expect(page.locator(screen.ready).first()).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await screen.prepare?.(page);
+}
+
+test.beforeEach(async () => {
+  await resetServers();
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: text at AA contrast, every image and control named`, async ({
+        page,
+      }) => {
+        await openScreen(page, screen);
+        let axe = new AxeBuilder({ page }).withRules(RULES);
+        for (const selector of screen.exclude ?? []) axe = axe.exclude(selector);
+        const { violations } = await axe.analyze();
+        const found = violations.flatMap((violation) =>
+          violation.nodes.map(
+            (node) => `${violation.id}: ${node.target.join(' ')} - ${node.failureSummary ?? ''}`,
+          ),
+        );
+        expect(found).toEqual([]);
+      });
+    }
+  });
+}
