@@ -8,6 +8,7 @@ import otp from './otp';
 import search from './search';
 import signIn from './sign-in';
 import testSupport from './test-support';
+import upload from './upload';
 import users from './users';
 
 export const ROUTES: RouteModule[] = [
@@ -20,4 +21,5 @@ export const ROUTES: RouteModule[] = [
   search,
   logServer,
   users,
+  upload,
 ];

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 
 import { DevicePlatform } from './device-platform.service';
@@ -10,6 +11,11 @@ export interface PushHandlers {
   tapped(): void;
 }
 
+/** The listeners one screen added. */
+export interface PushListeners {
+  remove(): void;
+}
+
 /**
  * Push notifications through the phone's push service. A browser has no push
  * service for this app: there both calls do nothing and nothing fails.
@@ -18,18 +24,24 @@ export interface PushHandlers {
 export class DevicePush {
   private readonly platform = inject(DevicePlatform);
 
-  /** Adds the listeners, in this order, for the rest of the run. */
-  addListeners(handlers: PushHandlers): void {
-    if (!this.platform.isNative) return;
+  /**
+   * Adds the listeners, in this order. They stay until the returned handle removes them, and
+   * removing them leaves every other screen's listeners in place.
+   */
+  addListeners(handlers: PushHandlers): PushListeners {
+    if (!this.platform.isNative) return { remove: () => undefined };
     const failed = (error: unknown) => console.error('Push listener failed', error);
-    PushNotifications.addListener('registration', (token) => handlers.token(token.value)).catch(
-      failed,
-    );
-    PushNotifications.addListener('registrationError', () => undefined).catch(failed);
-    PushNotifications.addListener('pushNotificationReceived', () => undefined).catch(failed);
-    PushNotifications.addListener('pushNotificationActionPerformed', () => handlers.tapped()).catch(
-      failed,
-    );
+    const added: Promise<PluginListenerHandle>[] = [
+      PushNotifications.addListener('registration', (token) => handlers.token(token.value)),
+      PushNotifications.addListener('registrationError', () => undefined),
+      PushNotifications.addListener('pushNotificationReceived', () => undefined),
+      PushNotifications.addListener('pushNotificationActionPerformed', () => handlers.tapped()),
+    ];
+    added.forEach((listener) => listener.catch(failed));
+    return {
+      remove: () =>
+        added.forEach((listener) => listener.then((handle) => handle.remove()).catch(failed)),
+    };
   }
 
   /**

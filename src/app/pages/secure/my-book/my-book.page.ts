@@ -1,9 +1,90 @@
-import { Component } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, OnInit, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
+import { CollectionAnswer, User } from '../../../services/api-types';
+import { CopyArray, Copywriting, copyArray, placeholderCopy } from '../../../services/copywriting';
+import {
+  DataService,
+  JWT_KEY,
+  LANGUAGE_KEY,
+  USER_KEY,
+  describeFailure,
+} from '../../../services/data.service';
+import { LoadingService } from '../../../services/loading.service';
+import { ReadingLogAttributes, readingTotals } from './reading-totals';
+
+/** The signed-in user's reading statistics: different books and pages read. */
 @Component({
   selector: 'app-my-book',
   templateUrl: './my-book.page.html',
   styleUrls: ['./my-book.page.scss'],
   standalone: false,
 })
-export class MyBookPage {}
+export class MyBookPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly data = inject(DataService);
+  private readonly loading = inject(LoadingService);
+
+  jwt: string | null = null;
+  headers: HttpHeaders | undefined;
+  idUser: number | undefined;
+  myBooks: CopyArray = placeholderCopy();
+  total_buku = 0;
+  total_page = 0;
+
+  ngOnInit(): void {
+    void this.data
+      .getData<Copywriting>(LANGUAGE_KEY)
+      .then((copy) => (this.myBooks = copyArray(copy, 'myBooks')));
+    void Promise.all([this.getJWT(), this.getIdUser()]).then(() => {
+      if (this.idUser !== undefined) void this.getMyBook();
+    });
+  }
+
+  async getJWT(): Promise<void> {
+    this.jwt = await this.data.getData<string>(JWT_KEY);
+    this.headers = this.data.getHeaders(this.jwt);
+  }
+
+  async getIdUser(): Promise<void> {
+    const id = (await this.data.getData<User>(USER_KEY))?.id;
+    this.idUser = typeof id === 'number' ? id : undefined;
+  }
+
+  /** Every page of the user's reading records, newest first, then the two totals. */
+  async getMyBook(): Promise<void> {
+    const overlay = this.loading.presentLoading();
+    try {
+      const first = `${this.data.baseUrl}/api/user-logs?filters[user]=${encodeURIComponent(String(this.idUser))}&sort=createdAt:desc&populate[]=book`;
+      const records: ReadingLogAttributes[] = [];
+      const firstPage = await this.fetchPage(first);
+      records.push(...attributesOf(firstPage));
+      const pageCount = Number(firstPage?.meta?.pagination?.pageCount);
+      for (let page = 2; Number.isInteger(pageCount) && page <= pageCount; page++) {
+        records.push(...attributesOf(await this.fetchPage(`${first}&pagination[page]=${page}`)));
+      }
+      const totals = readingTotals(records);
+      this.total_buku = totals.books;
+      this.total_page = totals.pages;
+    } catch (error) {
+      console.error('Loading the reading statistics failed', describeFailure(error));
+    } finally {
+      overlay.dismiss();
+    }
+  }
+
+  private fetchPage(url: string): Promise<CollectionAnswer<ReadingLogAttributes>> {
+    return firstValueFrom(
+      this.http.get<CollectionAnswer<ReadingLogAttributes>>(url, { headers: this.headers }),
+    );
+  }
+}
+
+/** The records' attributes of one page; a page of the wrong shape fails the whole count. */
+function attributesOf(answer: CollectionAnswer<ReadingLogAttributes>): ReadingLogAttributes[] {
+  if (!Array.isArray(answer?.data)) throw new Error('The reading records are not a list');
+  return answer.data
+    .filter((record) => typeof record?.attributes === 'object' && record.attributes !== null)
+    .map((record) => record.attributes);
+}

@@ -1,9 +1,70 @@
-import { Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Component, OnInit, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
+import { ApiRecord, CollectionAnswer } from '../../../../services/api-types';
+import {
+  CopyArray,
+  Copywriting,
+  copyArray,
+  placeholderCopy,
+} from '../../../../services/copywriting';
+import {
+  DataService,
+  JWT_KEY,
+  LANGUAGE_KEY,
+  describeFailure,
+} from '../../../../services/data.service';
+import { LoadingService } from '../../../../services/loading.service';
+
+export interface FaqAttributes {
+  title?: string | null;
+  body?: string | null;
+}
+
+/** The frequently asked questions, in the language of the stored texts. */
 @Component({
   selector: 'app-faq',
   templateUrl: './faq.page.html',
   styleUrls: ['./faq.page.scss'],
   standalone: false,
 })
-export class FaqPage {}
+export class FaqPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly data = inject(DataService);
+  private readonly loading = inject(LoadingService);
+
+  help: CopyArray = placeholderCopy();
+  locale = 'id';
+  faqs: ApiRecord<FaqAttributes>[] = [];
+
+  ngOnInit(): void {
+    void this.getDataFaq();
+  }
+
+  /** Token, then texts and their locale, then the questions; one step after the other. */
+  async getDataFaq(): Promise<void> {
+    const overlay = this.loading.presentLoading();
+    try {
+      const headers = this.data.getHeaders(await this.data.getData<string>(JWT_KEY));
+      if (!headers) return;
+      const copy = await this.data.getData<Copywriting>(LANGUAGE_KEY);
+      this.help = copyArray(copy, 'help');
+      if (typeof copy?.locale === 'string') this.locale = copy.locale;
+      const answer = await firstValueFrom(
+        this.http.get<CollectionAnswer<FaqAttributes>>(
+          `${this.data.baseUrl}/api/faqs?locale=${encodeURIComponent(this.locale)}`,
+          { headers },
+        ),
+      );
+      if (!Array.isArray(answer?.data)) throw new Error('The questions are not a list');
+      this.faqs = answer.data.filter(
+        (record) => typeof record?.attributes === 'object' && record.attributes !== null,
+      );
+    } catch (error) {
+      console.error('Loading the questions failed', describeFailure(error));
+    } finally {
+      overlay.dismiss();
+    }
+  }
+}
