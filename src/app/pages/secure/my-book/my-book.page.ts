@@ -1,8 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
-import { CollectionAnswer, User } from '../../../services/api-types';
+import { readCollection } from '../../../services/api-read';
+import { User } from '../../../services/api-types';
 import { CopyArray, Copywriting, copyArray, placeholderCopy } from '../../../services/copywriting';
 import {
   DataService,
@@ -12,6 +13,7 @@ import {
   describeFailure,
 } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
+import { timeLimit } from '../../../services/request-limit';
 import { ReadingLogAttributes, readingTotals } from './reading-totals';
 
 /** The signed-in user's reading statistics: different books and pages read. */
@@ -59,10 +61,9 @@ export class MyBookPage implements OnInit {
       const first = `${this.data.baseUrl}/api/user-logs?filters[user]=${encodeURIComponent(String(this.idUser))}&sort=createdAt:desc&populate[]=book`;
       const records: ReadingLogAttributes[] = [];
       const firstPage = await this.fetchPage(first);
-      records.push(...attributesOf(firstPage));
-      const pageCount = Number(firstPage?.meta?.pagination?.pageCount);
-      for (let page = 2; Number.isInteger(pageCount) && page <= pageCount; page++) {
-        records.push(...attributesOf(await this.fetchPage(`${first}&pagination[page]=${page}`)));
+      records.push(...firstPage.records);
+      for (let page = 2; page <= firstPage.pageCount; page++) {
+        records.push(...(await this.fetchPage(`${first}&pagination[page]=${page}`)).records);
       }
       const totals = readingTotals(records);
       this.total_buku = totals.books;
@@ -74,17 +75,17 @@ export class MyBookPage implements OnInit {
     }
   }
 
-  private fetchPage(url: string): Promise<CollectionAnswer<ReadingLogAttributes>> {
+  /** One page's records and the page count; a page of the wrong shape fails the whole count. */
+  private fetchPage(url: string): Promise<{ records: ReadingLogAttributes[]; pageCount: number }> {
     return firstValueFrom(
-      this.http.get<CollectionAnswer<ReadingLogAttributes>>(url, { headers: this.headers }),
+      this.http.get<unknown>(url, { headers: this.headers }).pipe(
+        timeLimit(),
+        map(readCollection<ReadingLogAttributes>),
+        map((answer) => ({
+          records: answer.data.map((record) => record.attributes),
+          pageCount: answer.meta.pagination.pageCount ?? 0,
+        })),
+      ),
     );
   }
-}
-
-/** The records' attributes of one page; a page of the wrong shape fails the whole count. */
-function attributesOf(answer: CollectionAnswer<ReadingLogAttributes>): ReadingLogAttributes[] {
-  if (!Array.isArray(answer?.data)) throw new Error('The reading records are not a list');
-  return answer.data
-    .filter((record) => typeof record?.attributes === 'object' && record.attributes !== null)
-    .map((record) => record.attributes);
 }

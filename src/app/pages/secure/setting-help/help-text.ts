@@ -1,11 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
-/** The attributes a help text record carries: the whole text in `body`. */
-export interface HelpTextAttributes {
-  body?: string | null;
-  title?: string | null;
-}
+import { isFields, textOf } from '../../../services/api-read';
+import { timeLimit } from '../../../services/request-limit';
+
 
 /**
  * The `body` of a single help text record ("/api/<path>?locale=<locale>"); empty when the
@@ -19,13 +17,14 @@ export async function fetchHelpText(
   headers: HttpHeaders,
 ): Promise<string> {
   const answer = await firstValueFrom(
-    http.get<{ data?: { attributes?: HelpTextAttributes } | null }>(
-      `${baseUrl}/api/${path}?locale=${encodeURIComponent(locale)}`,
-      { headers },
-    ),
+    http
+      .get<unknown>(`${baseUrl}/api/${path}?locale=${encodeURIComponent(locale)}`, { headers })
+      .pipe(timeLimit()),
   );
-  const body = answer?.data?.attributes?.body;
-  return typeof body === 'string' ? body : '';
+  // `data` null (no text in that language) shows an empty text, as does a record without a body
+  const record = isFields(answer) ? answer['data'] : undefined;
+  const attributes = isFields(record) ? record['attributes'] : undefined;
+  return (isFields(attributes) ? textOf(attributes['body']) : undefined) ?? '';
 }
 
 /** What a help text screen shows: its heading's position among the help texts, and its text. */

@@ -1,5 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
+
+import { readFlatList, textOf } from '../../../../services/api-read';
+import { timeLimit } from '../../../../services/request-limit';
 
 import { PickedPicture } from '../../../../platform/picture-picker.service';
 
@@ -34,10 +37,12 @@ export async function uploadAvatar(
       ? picture.bytes
       : new Blob([picture.bytes], { type: picture.type });
   form.append('files', bytes, avatarFileName(username));
-  const answer = await firstValueFrom(
-    http.post<unknown>(`${baseUrl}/api/upload`, form, { headers }),
+  const files = await firstValueFrom(
+    http
+      .post<unknown>(`${baseUrl}/api/upload`, form, { headers })
+      .pipe(timeLimit(), map(readFlatList)),
   );
-  const url = Array.isArray(answer) ? (answer[0] as { url?: unknown } | undefined)?.url : undefined;
-  if (typeof url !== 'string' || url === '') throw new Error('The upload answer names no picture');
+  const url = textOf(files[0]?.['url']);
+  if (!url) throw new Error('The upload answer names no picture');
   return url;
 }

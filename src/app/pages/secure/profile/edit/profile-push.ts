@@ -3,6 +3,7 @@ import { NgZone } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DataService, describeFailure } from '../../../../services/data.service';
+import { timeLimit } from '../../../../services/request-limit';
 import { DevicePush, PushListeners } from '../../../../platform/device-push.service';
 
 /**
@@ -39,11 +40,13 @@ export class ProfilePush {
   async updateTokenUser(jwt: string | null, idUser: number, token: string): Promise<void> {
     try {
       await firstValueFrom(
-        this.http.put(
-          `${this.data.baseUrl}/api/users/${encodeURIComponent(String(idUser))}`,
-          { fcm_token: token },
-          { headers: this.data.getHeaders(jwt) },
-        ),
+        this.http
+          .put(
+            `${this.data.baseUrl}/api/users/${encodeURIComponent(String(idUser))}`,
+            { fcm_token: token },
+            { headers: this.data.getHeaders(jwt) },
+          )
+          .pipe(timeLimit()),
       );
     } catch (error) {
       console.error('Uploading the push token failed', describeFailure(error));

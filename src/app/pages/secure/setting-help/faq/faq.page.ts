@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
-import { ApiRecord, CollectionAnswer } from '../../../../services/api-types';
+import { readRecords } from '../../../../services/api-read';
+import { ApiRecord } from '../../../../services/api-types';
 import {
   CopyArray,
   Copywriting,
@@ -16,6 +17,7 @@ import {
   describeFailure,
 } from '../../../../services/data.service';
 import { LoadingService } from '../../../../services/loading.service';
+import { timeLimit } from '../../../../services/request-limit';
 
 export interface FaqAttributes {
   title?: string | null;
@@ -51,15 +53,12 @@ export class FaqPage implements OnInit {
       const copy = await this.data.getData<Copywriting>(LANGUAGE_KEY);
       this.help = copyArray(copy, 'help');
       if (typeof copy?.locale === 'string') this.locale = copy.locale;
-      const answer = await firstValueFrom(
-        this.http.get<CollectionAnswer<FaqAttributes>>(
-          `${this.data.baseUrl}/api/faqs?locale=${encodeURIComponent(this.locale)}`,
-          { headers },
-        ),
-      );
-      if (!Array.isArray(answer?.data)) throw new Error('The questions are not a list');
-      this.faqs = answer.data.filter(
-        (record) => typeof record?.attributes === 'object' && record.attributes !== null,
+      this.faqs = await firstValueFrom(
+        this.http
+          .get<unknown>(`${this.data.baseUrl}/api/faqs?locale=${encodeURIComponent(this.locale)}`, {
+            headers,
+          })
+          .pipe(timeLimit(), map(readRecords<FaqAttributes>)),
       );
     } catch (error) {
       console.error('Loading the questions failed', describeFailure(error));
