@@ -1,6 +1,7 @@
 /**
  * Writes the sample EPUB 3 files of the catalogue: mimetype first and stored, container, OPF with
- * manifest and spine, a nested nav table of contents plus an NCX for older readers, XHTML chapters of
+ * manifest and spine, a nested nav table of contents (in a folder of its own, apart from the
+ * package file) plus an NCX for older readers, XHTML chapters of
  * made-up prose, a stylesheet and one PNG image. `npm run books` rewrites them all; the server writes
  * the missing ones at start.
  */
@@ -191,14 +192,16 @@ figure img { max-width: 60%; }
       })),
     })),
   ];
+  // The navigation file sits in a folder of its own, so its links climb out of it first.
+  const navHref = (node: TocNode) => `../${node.src}`;
   const navItem = (node: TocNode, indent: string): string =>
     node.children.length === 0
-      ? `${indent}<li><a href="${node.src}">${escape(node.label)}</a></li>`
-      : `${indent}<li><a href="${node.src}">${escape(node.label)}</a>\n${indent}  <ol>\n${node.children
+      ? `${indent}<li><a href="${navHref(node)}">${escape(node.label)}</a></li>`
+      : `${indent}<li><a href="${navHref(node)}">${escape(node.label)}</a>\n${indent}  <ol>\n${node.children
           .map((child) => navItem(child, `${indent}    `))
           .join('\n')}\n${indent}  </ol>\n${indent}</li>`;
   zip.file(
-    'OEBPS/nav.xhtml',
+    'OEBPS/toc/nav.xhtml',
     `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE html>
 <html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" xml:lang="${book.language}" lang="${book.language}">
@@ -260,7 +263,7 @@ ${toc.map((node) => navItem(node, '      ')).join('\n')}
     <meta name="cover" content="cover-image"/>
   </metadata>
   <manifest>
-    <item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>
+    <item id="nav" href="toc/nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>
     <item id="ncx" href="toc.ncx" media-type="application/x-dtbncx+xml"/>
     <item id="css" href="styles/book.css" media-type="text/css"/>
     <item id="cover-image" href="images/cover.png" media-type="image/png" properties="cover-image"/>

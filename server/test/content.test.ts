@@ -98,8 +98,11 @@ describe('catalogue as the screens ask for it', () => {
     expect(epub.bytes.subarray(30, 38).toString()).toBe('mimetype');
     expect(epub.bytes.readUInt16LE(8)).toBe(0);
     const zip = await JSZip.loadAsync(epub.bytes);
-    const nav = await zip.file('OEBPS/nav.xhtml')!.async('string');
-    expect(nav).toMatch(/<ol>\s*<li><a href="text\/chapter-01.xhtml#s1">/);
+    // The navigation file sits in another folder than the package file; its links climb out of it.
+    const nav = await zip.file('OEBPS/toc/nav.xhtml')!.async('string');
+    expect(nav).toMatch(/<ol>\s*<li><a href="\.\.\/text\/chapter-01.xhtml#s1">/);
+    const opf = await zip.file('OEBPS/content.opf')!.async('string');
+    expect(opf).toContain('<item id="nav" href="toc/nav.xhtml"');
     const chapters = Object.keys(zip.files).filter((name) => /chapter-\d+\.xhtml$/.test(name));
     expect(chapters.length).toBe(60);
     let words = 0;
@@ -137,6 +140,20 @@ describe('catalogue as the screens ask for it', () => {
 });
 
 describe('single records and texts', () => {
+  it('lists the web-font families with their regular files, served as WOFF2, and asks for a key', async () => {
+    expect((await get('/webfonts')).status).toBe(400);
+    const list = await get('/webfonts?key=any-key');
+    expect(list.status).toBe(200);
+    const families = list.body.items.map((item: Json) => item.family);
+    expect(families).toEqual(expect.arrayContaining(['Open Sans', 'Source Serif 4']));
+    for (const item of list.body.items) {
+      const file = await download(item.files.regular);
+      expect([item.family, file.status, file.type]).toEqual([item.family, 200, 'font/woff2']);
+      expect(file.bytes.subarray(0, 4).toString()).toBe('wOF2');
+    }
+    expect((await get('/webfonts/files/..%2Fpackage.json')).status).toBe(404);
+  });
+
   it('gives the app settings without media, and the share templates only with populate=deep', async () => {
     const plain = await get('/api/app');
     expect(plain.body.data.attributes).toMatchObject({

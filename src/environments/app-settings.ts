@@ -20,6 +20,8 @@ export interface AppSettings {
   demoPassword: string;
   /** Key the reader's font picker gives the web-font catalogue service. */
   webFontKey: string;
+  /** Address of the web-font catalogue (the list of families and their files) the picker reads. */
+  webFontCatalogue: string;
   /** Milliseconds after which a request to either server without an answer fails. */
   requestTimeoutMs: number;
   /** Milliseconds without a further byte after which a book or media download fails. */

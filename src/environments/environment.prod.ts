@@ -16,6 +16,7 @@ export const environment: AppSettings = {
   demoIdentifier: 'demo@folioka.app',
   demoPassword: 'Demo123',
   webFontKey: 'production-web-font-key-set-at-release0',
+  webFontCatalogue: 'https://api.folioka.app/webfonts',
   requestTimeoutMs: 30000,
   downloadStallMs: 30000,
 };

@@ -19,6 +19,7 @@ export const environment: AppSettings = {
   demoIdentifier: 'demo@folioka.app',
   demoPassword: 'Demo123',
   webFontKey: 'local-development-web-font-key-00000000',
+  webFontCatalogue: 'http://localhost:1337/webfonts',
   requestTimeoutMs: 30000,
   downloadStallMs: 30000,
 };

@@ -10,6 +10,7 @@ import signIn from './sign-in';
 import testSupport from './test-support';
 import upload from './upload';
 import users from './users';
+import webfonts from './webfonts';
 
 export const ROUTES: RouteModule[] = [
   testSupport,
@@ -22,4 +23,5 @@ export const ROUTES: RouteModule[] = [
   logServer,
   users,
   upload,
+  webfonts,
 ];

@@ -1,9 +1,257 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { HttpHeaders } from '@angular/common/http';
+import { ActivatedRoute } from '@angular/router';
 
+import { DevicePlatform } from '../../../platform/device-platform.service';
+import { DeviceFiles } from '../../../platform/device-files.service';
+import { Clock } from '../../../services/clock.service';
+import { DataService } from '../../../services/data.service';
+import { HelperService } from '../../../services/helper.service';
+import { integerParam } from '../integer-param';
+import { BookRenderer, RenderingHooks } from './book-renderer';
+import { DEFAULT_FAMILY, ReadingMode, applyTheme } from './book-theme';
+import { BookSource, ReaderBook, ReaderEngine, StyleRules } from './reader-engine';
+import { ReaderFonts } from './reader-fonts';
+import { BookSettings, ReaderSettings } from './reader-settings';
+import { WebFontPickers } from './web-font-picker';
+
+/**
+ * The reader: shows one book page by page in the reading mode, size and family of its per-book
+ * settings. Rendering, settings, themes and fonts live in the classes beside this one; the screen
+ * wires them to its lifecycle and controls.
+ */
 @Component({
   selector: 'app-book',
   templateUrl: './book.page.html',
   styleUrls: ['./book.page.scss'],
   standalone: false,
 })
-export class BookPage {}
+export class BookPage implements OnInit, AfterViewInit, OnDestroy {
+  @ViewChild('viewer', { static: true }) viewerRef?: ElementRef<HTMLElement>;
+  @ViewChild('fontPickerHost', { static: true }) fontPickerRef?: ElementRef<HTMLElement>;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly data = inject(DataService);
+  private readonly helper = inject(HelperService);
+  private readonly files = inject(DeviceFiles);
+  private readonly platform = inject(DevicePlatform);
+  private readonly zone = inject(NgZone);
+  readonly clock = inject(Clock);
+
+  // Query of the route.
+  bookId = 0;
+  book_id = '';
+  fileName = '';
+  urlEpub = '';
+  user_id?: number;
+  publisher?: number;
+
+  readonly store = new ReaderSettings(this.data, 0);
+  readonly renderer: BookRenderer = new BookRenderer({
+    engine: inject(ReaderEngine),
+    viewer: () => this.viewerRef?.nativeElement,
+    source: () => this.bookSource(),
+    rules: (mode) => this.applyTheme(mode),
+    contentHook: (document) => this.loadFonts(document),
+    swipes: this.platform.isNative,
+    opened: (error) => this.logOpening(error),
+  });
+  readonly fontsPart = new ReaderFonts(inject(WebFontPickers), this.clock, this.store, () =>
+    this.zone.run(() => undefined),
+  );
+  /** The class of the reading mode on the toolbars and the side menu. */
+  modeClass: ReadingMode = 'day';
+  /** The id of the font slide marked active. */
+  activeFont = '';
+  /** Whether the reading settings are shown. */
+  showSettings = false;
+  readonly swatches: { mode: ReadingMode; label: string }[] = [
+    { mode: 'night', label: 'Dark' },
+    { mode: 'day', label: 'Light' },
+    { mode: 'sepia', label: 'Sepia' },
+  ];
+
+  get settings(): BookSettings {
+    return this.store.settings;
+  }
+
+  get fonts() {
+    return this.fontsPart.fonts;
+  }
+
+  /** The current rendering's book and rendition. */
+  get rendition(): ReaderBook | undefined {
+    return this.renderer.current;
+  }
+
+  constructor() {
+    this.renderer.hooks.push(this.ownHooks);
+  }
+
+  // ---- lifecycle --------------------------------------------------------------------------------
+
+  ngOnInit(): void {
+    this.readQuery();
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    await this.store.restore();
+    await this.getBookEpub(this.book_id, this.fileName);
+  }
+
+  ionViewDidEnter(): void {
+    const host = this.fontPickerRef?.nativeElement;
+    if (host) this.fontsPart.enter(host, this.data.webFontKey, DEFAULT_FAMILY);
+  }
+
+  ionViewWillLeave(): void {
+    this.fontsPart.stopPoll();
+  }
+
+  ngOnDestroy(): void {
+    this.fontsPart.destroy();
+    this.renderer.destroy();
+  }
+
+  // ---- opening and rendering --------------------------------------------------------------------
+
+  /** Opens the book of this visit: stores its file's path, then renders at the last position. */
+  async getBookEpub(_bookId: string, fileName: string, _headers?: HttpHeaders): Promise<void> {
+    this.settings.targetPath = `${(await this.data.getDir()) ?? ''}/${fileName}`;
+    this.saveSettings();
+    await this.renderBook(this.settings.mode);
+  }
+
+  /** A new book and rendition at the CFI, or at the last stored position when none is given. */
+  async renderBook(mode: string, cfi?: string): Promise<void> {
+    await this.renderer.render(mode, cfi ?? this.settings.lastCfi);
+  }
+
+  /** The whole file at a path of the data folder, as bytes. */
+  uri2Blob(path: string): Promise<ArrayBuffer> {
+    return this.files.readBytes(path.slice(path.lastIndexOf('/') + 1));
+  }
+
+  applyTheme(mode: string): StyleRules {
+    return applyTheme(mode, this.settings.fontsize, this.settings.fontFamily);
+  }
+
+  loadFonts(document: Document): void {
+    this.fontsPart.loadFonts(this.renderer.current, document);
+  }
+
+  // ---- controls ---------------------------------------------------------------------------------
+
+  /** The font-size slider: 0, 1, 2 give 11, 13, 15 points. */
+  async fontSizeChange(event: { detail?: { value?: unknown } } | number): Promise<void> {
+    this.settings.fontsize ??= '11';
+    if (!this.renderer.current) return;
+    const raw = typeof event === 'number' ? event : Number(event?.detail?.value);
+    const value = Math.min(2, Math.max(0, Math.round(Number.isFinite(raw) ? raw : 0)));
+    this.settings.fontsize = String(11 + 2 * value);
+    this.settings.fontslider = value;
+    this.saveSettings();
+    await this.renderBook(this.settings.mode, this.getCurrentCfi());
+  }
+
+  /** A font thumb: renders in its family, then makes it the picker's active one. */
+  async fontChange(entryId: string): Promise<void> {
+    const host = this.fontPickerRef?.nativeElement;
+    const family = host ? this.fontsPart.familyOf(host, entryId) : undefined;
+    if (!host || !family) return;
+    this.settings.fontFamily = family;
+    await this.renderBook(this.settings.mode, this.getCurrentCfi());
+    this.fontsPart.activate(host, entryId);
+    this.activeFont = entryId;
+    this.saveSettings();
+  }
+
+  /** A mode swatch. */
+  async toggleMode(mode: string): Promise<void> {
+    this.settings.mode = mode;
+    this.saveSettings();
+    await this.renderBook(mode, this.getCurrentCfi());
+  }
+
+  prevPage(): Promise<void> {
+    return this.renderer.prev();
+  }
+
+  nextPage(): Promise<void> {
+    return this.renderer.next();
+  }
+
+  /** The start of the page on display; before the first page, the last stored position. */
+  getCurrentCfi(): string | undefined {
+    return this.renderer.currentCfi(this.settings.lastCfi);
+  }
+
+  redrawAnnotations(): void {
+    this.renderer.current?.redrawMarks();
+  }
+
+  saveSettings(): void {
+    this.store.save();
+  }
+
+  // ---- helpers ----------------------------------------------------------------------------------
+
+  private readonly ownHooks: RenderingHooks = {
+    started: (_book, mode) => (this.modeClass = mode),
+    relocated: (_book, location) => {
+      this.settings.lastCfi = location.cfi;
+      this.saveSettings();
+    },
+  };
+
+  private readQuery(): void {
+    const query = this.route.snapshot.queryParamMap;
+    this.book_id = query.get('bookId') ?? '';
+    this.bookId = integerParam(this.book_id) ?? 0;
+    this.fileName = query.get('fileName') ?? '';
+    this.urlEpub = query.get('urlEpub') ?? '';
+    this.user_id = integerParam(query.get('user_id'));
+    const publisher = query.get('publisher');
+    this.publisher = publisher ? integerParam(publisher) : undefined;
+    this.store.bookId = this.bookId;
+  }
+
+  private async bookSource(): Promise<BookSource> {
+    if (this.platform.isNative) return { bytes: await this.uri2Blob(this.settings.targetPath) };
+    if (!this.urlEpub) throw new Error('no book URL');
+    return { url: this.urlEpub };
+  }
+
+  private logOpening(error?: Error): void {
+    if (!this.platform.isNative) return;
+    if (error)
+      this.helper.sendUsageLog(
+        this.user_id,
+        this.bookId,
+        'failed',
+        'Start Reading',
+        'Failed when open epub ',
+        error.message,
+        this.publisher,
+      );
+    else
+      this.helper.sendUsageLog(
+        this.user_id,
+        this.bookId,
+        'success',
+        'Start Reading',
+        'Start reading and open book ',
+        '',
+        this.publisher,
+      );
+  }
+}

@@ -1,0 +1,68 @@
+import { FrameLocator, Page, expect, request } from '@playwright/test';
+
+import { API_URL } from './servers';
+import { openBlank, seedStore } from './store';
+
+/** The sample EPUB file of a catalogue book: its URL and the file name the read gate gives it. */
+export async function bookFile(bookId: number): Promise<{ url: string; fileName: string }> {
+  const api = await request.newContext({ baseURL: API_URL });
+  const answer = await api.get(
+    `/api/book-contents?filters[book][id][$eq]=${bookId}&populate=fileExtra`,
+  );
+  const file = (await answer.json()).data[0].attributes.fileExtra.data.attributes;
+  await api.dispose();
+  return { url: file.url, fileName: `${file.hash}${file.ext}` };
+}
+
+export const SMALL_BOOK = 2;
+export const LARGE_BOOK = 7;
+export const settingsKey = (bookId: number) => `book_settings_${bookId}`;
+
+/** The reader route as the read gate opens it. */
+export async function readerPath(bookId: number, userId = 182): Promise<string> {
+  const file = await bookFile(bookId);
+  const query = new URLSearchParams({
+    bookId: String(bookId),
+    fileName: file.fileName,
+    urlEpub: file.url,
+    user_id: String(userId),
+  });
+  return `/book?${query}`;
+}
+
+/** Opens the reader on a book, with these keys in the store first. */
+export async function openReader(
+  page: Page,
+  bookId: number,
+  store: Record<string, unknown> = {},
+): Promise<FrameLocator> {
+  await openBlank(page);
+  if (Object.keys(store).length) await seedStore(page, store);
+  await page.goto(await readerPath(bookId));
+  return shownPage(page);
+}
+
+/** The book document on display, once it shows text. */
+export async function shownPage(page: Page): Promise<FrameLocator> {
+  const frame = page.frameLocator('#viewer iframe').first();
+  await expect(frame.locator('body')).toContainText(/\w/, { timeout: 15_000 });
+  return frame;
+}
+
+/** Computed style values of the first element matching the selector in the book document. */
+export async function bookStyle(
+  frame: FrameLocator,
+  selector: string,
+  properties: string[],
+): Promise<Record<string, string>> {
+  return frame
+    .locator(selector)
+    .first()
+    .evaluate((element, names) => {
+      const style = getComputedStyle(element);
+      return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name)]));
+    }, properties);
+}
+
+/** A font size in points as the browser computes it in pixels. */
+export const points = (pt: number) => `${Number(((pt * 4) / 3).toFixed(4))}px`;
