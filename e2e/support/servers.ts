@@ -22,6 +22,11 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   times?: number;
+  message?: string;
+  /** Answered in place of the error body: a text as it stands, anything else as JSON (status 200 unless given). */
+  body?: unknown;
+  /** No answer at all until the faults are cleared. */
+  hold?: boolean;
 }
 
 let context: APIRequestContext | undefined;
@@ -51,7 +56,7 @@ export async function clearJournal(): Promise<void> {
   await (await api()).delete('/__journal');
 }
 
-/** Makes one method+path answer a status, or answer late. */
+/** Makes one method+path answer a status or a body, answer late, or not at all. */
 export async function addFault(fault: Fault): Promise<void> {
   const response = await (await api()).post('/__faults', { data: fault });
   if (!response.ok()) throw new Error(`fault failed: ${response.status()}`);

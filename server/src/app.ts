@@ -99,6 +99,17 @@ async function buildServer(server: ServerName, context: ServerContext): Promise<
     entry.body = request.body ?? null;
     const fault = context.faults.take(server, request.method, entry.path);
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.hold) {
+      await context.faults.hold();
+      return reply.code(503).send(errorBody(503, 'Held request released'));
+    }
+    if (fault?.body !== undefined) {
+      const text = typeof fault.body === 'string';
+      return reply
+        .code(fault.status ?? 200)
+        .type(text ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8')
+        .send(text ? fault.body : JSON.stringify(fault.body));
+    }
     if (fault?.status !== undefined) {
       const body = errorBody(fault.status, fault.message ?? `Injected fault ${fault.status}`);
       return reply.code(fault.status).send(body);
@@ -111,6 +122,9 @@ async function buildServer(server: ServerName, context: ServerContext): Promise<
     }
     request.userId = userId;
   });
+
+  // Held requests are answered before the server closes, so closing never waits for them.
+  app.addHook('preClose', async () => context.faults.clear());
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.journalEntry) request.journalEntry.status = reply.statusCode;

@@ -118,12 +118,50 @@ describe('faults', () => {
     expect(Date.now() - slow).toBeGreaterThanOrEqual(90);
   });
 
+  it('answers a body that the test chooses, JSON or text, with status 200 unless one is given', async () => {
+    for (const fault of [
+      { method: 'GET', path: '/api/books', body: { data: { id: 1 } }, times: 1 },
+      { method: 'GET', path: '/api/app', body: '<html>proxy</html>', times: 1 },
+      { method: 'GET', path: '/api/faqs', body: { error: 'x' }, status: 502, times: 1 },
+    ]) {
+      await call(`${servers.api}/__faults`, { method: 'POST', body: fault });
+    }
+    const books = await fetch(`${servers.api}/api/books`);
+    expect([books.status, await books.json()]).toEqual([200, { data: { id: 1 } }]);
+    const app = await fetch(`${servers.api}/api/app`);
+    expect([app.status, app.headers.get('content-type'), await app.text()]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '<html>proxy</html>',
+    ]);
+    const faqs = await fetch(`${servers.api}/api/faqs`);
+    expect([faqs.status, await faqs.json()]).toEqual([502, { error: 'x' }]);
+  });
+
+  it('holds a request without an answer until the faults are cleared', async () => {
+    await call(`${servers.api}/__faults`, {
+      method: 'POST',
+      body: { method: 'GET', path: '/api/publishers', hold: true },
+    });
+    let answered = false;
+    const held = fetch(`${servers.api}/api/publishers`).then((answer) => {
+      answered = true;
+      return answer.status;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(answered).toBe(false);
+    expect((await journal()).at(-1)).toMatchObject({ path: '/api/publishers', status: 0 });
+    await call(`${servers.api}/__faults`, { method: 'DELETE' });
+    expect(await held).toBe(503);
+  });
+
   it('refuses a fault without method, path, or anything to do', async () => {
     for (const body of [
       { path: '/x', status: 500 },
       { method: 'GET', status: 500 },
       { method: 'GET', path: '/x' },
       { method: 'GET', path: '/x', status: 42 },
+      { method: 'GET', path: '/x', hold: 'yes' },
     ]) {
       expect((await call(`${servers.api}/__faults`, { method: 'POST', body })).status).toBe(400);
     }

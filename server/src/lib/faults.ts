@@ -1,4 +1,7 @@
-/** Injected failures: make one method and path answer a status, or answer late. */
+/**
+ * Injected failures: make one method and path answer a status (with the usual error body, or a body
+ * of the test's choosing), answer late, or not answer at all.
+ */
 import type { ServerName } from './journal';
 
 export interface Fault {
@@ -11,10 +14,15 @@ export interface Fault {
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
   message?: string;
+  /** Answered instead of the error body: a text as it stands (text/html), anything else as JSON. */
+  body?: unknown;
+  /** Never answered while the fault stands; clearing the faults (or a reset) answers 503. */
+  hold?: boolean;
 }
 
 export class FaultTable {
   private faults: Fault[] = [];
+  private readonly held = new Set<() => void>();
 
   add(input: unknown): Fault {
     const fault = parseFault(input);
@@ -45,6 +53,13 @@ export class FaultTable {
 
   clear(): void {
     this.faults = [];
+    for (const release of this.held) release();
+    this.held.clear();
+  }
+
+  /** Resolves when the faults are cleared: the wait of a held request. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.add(resolve));
   }
 }
 
@@ -53,7 +68,7 @@ export class FaultError extends Error {}
 function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null) throw new FaultError('A fault is an object');
   const raw = input as Record<string, unknown>;
-  const { server, method, path, status, delayMs, times, message } = raw;
+  const { server, method, path, status, delayMs, times, message, body, hold } = raw;
   if (server !== undefined && server !== 'api' && server !== 'log')
     throw new FaultError('server is "api" or "log"');
   if (typeof method !== 'string' || method === '') throw new FaultError('method is required');
@@ -69,8 +84,10 @@ function parseFault(input: unknown): Fault {
     throw new FaultError('delayMs is a number');
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1))
     throw new FaultError('times is at least 1');
-  if (status === undefined && delayMs === undefined)
-    throw new FaultError('a fault needs status or delayMs');
+  if (hold !== undefined && typeof hold !== 'boolean')
+    throw new FaultError('hold is true or false');
+  if (status === undefined && delayMs === undefined && body === undefined && hold !== true)
+    throw new FaultError('a fault needs status, delayMs, body or hold');
   if (message !== undefined && typeof message !== 'string')
     throw new FaultError('message is a text');
   return {
@@ -81,5 +98,7 @@ function parseFault(input: unknown): Fault {
     delayMs: delayMs as number | undefined,
     times: times as number | undefined,
     message: message as string | undefined,
+    ...(body !== undefined ? { body } : {}),
+    ...(hold === true ? { hold } : {}),
   };
 }
