@@ -1,3 +1,4 @@
+import { relationRecord, relationRecords, textOf } from './api-read';
 import { ApiRecord, Media, Relation, RelationList } from './api-types';
 
 /** The fields of a catalogue book that the browsing screens read. */
@@ -20,29 +21,37 @@ export interface PublisherAttributes {
 export type PublisherRecord = ApiRecord<PublisherAttributes>;
 
 export function bookTitle(book: BookRecord | null | undefined): string {
-  return book?.attributes?.title ?? '';
+  return textOf(book?.attributes?.title) ?? '';
+}
+
+/** The URL of a media relation, or undefined when there is none. */
+export function mediaUrl(media: unknown): string | undefined {
+  return textOf(relationRecord<{ url?: unknown }>(media)?.attributes.url) || undefined;
 }
 
 /** The cover's URL, or undefined for a book without a cover. */
 export function bookCoverUrl(book: BookRecord | null | undefined): string | undefined {
-  return book?.attributes?.featuredImage?.data?.attributes?.url ?? undefined;
+  return mediaUrl(book?.attributes?.featuredImage);
 }
 
 export function bookAuthorName(book: BookRecord | null | undefined): string {
-  return book?.attributes?.author?.data?.attributes?.username ?? '';
+  return textOf(relationRecord(book?.attributes?.author)?.attributes['username']) ?? '';
 }
 
 export function bookCategoryNames(book: BookRecord | null | undefined): string[] {
-  const categories = book?.attributes?.categories?.data ?? [];
-  return categories
-    .map((category) => category?.attributes?.name ?? '')
+  return relationRecords(book?.attributes?.categories)
+    .map((category) => textOf(category.attributes['name']) ?? '')
     .filter((name) => name !== '');
 }
 
 export function publisherLogoUrl(
   publisher: PublisherRecord | null | undefined,
 ): string | undefined {
-  return publisher?.attributes?.logo?.data?.attributes?.url ?? undefined;
+  return mediaUrl(publisher?.attributes?.logo);
+}
+
+export function publisherName(publisher: PublisherRecord | null | undefined): string {
+  return textOf(publisher?.attributes?.name) ?? '';
 }
 
 /** Books are the same book when their ids are the same number, whatever type the id arrived as. */

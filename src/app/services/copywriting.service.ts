@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { Copywriting, CopyLocale, copywritingOf } from './copywriting';
 import { DataService } from './data.service';
+import { timeLimit } from './request-limit';
 
 /** Reads the screen texts from the API server. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +19,7 @@ export class CopywritingService {
    */
   async fetch(locale: CopyLocale, headers?: HttpHeaders): Promise<Copywriting> {
     const url = `${this.data.baseUrl}/api/copywriting?populate=*&locale=${encodeURIComponent(locale)}`;
-    const answer = await firstValueFrom(this.http.get<unknown>(url, { headers }));
+    const answer = await firstValueFrom(this.http.get<unknown>(url, { headers }).pipe(timeLimit()));
     const copy = copywritingOf(answer);
     if (!copy) throw new Error('The copywriting answer holds no texts');
     return copy;

@@ -1,3 +1,5 @@
+import { isFields, recordOf } from './api-read';
+
 /** One screen text of the copywriting object. */
 export interface CopyEntry {
   id: number;
@@ -75,10 +77,5 @@ export function copyText(
  * so nothing gets stored in place of the texts a device already has.
  */
 export function copywritingOf(answer: unknown): Copywriting | undefined {
-  const attributes = (answer as { data?: { attributes?: unknown } | null } | null)?.data
-    ?.attributes;
-  if (typeof attributes !== 'object' || attributes === null || Array.isArray(attributes)) {
-    return undefined;
-  }
-  return attributes as Copywriting;
+  return isFields(answer) ? recordOf<Copywriting>(answer['data'])?.attributes : undefined;
 }

@@ -2,17 +2,19 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { DeviceFiles } from '../platform/device-files.service';
 import { DevicePlatform } from '../platform/device-platform.service';
 import { NetworkStatus } from '../platform/network-status.service';
 import { WebViewCache } from '../platform/web-view-cache.service';
+import { readAuth, readOtp } from './api-read';
 import { AuthAnswer, User } from './api-types';
 import { CopyArray, placeholderCopy } from './copywriting';
 import { KeyQueue } from './key-queue';
 import { QueueFlusher } from './queue-flusher';
+import { timeLimit } from './request-limit';
 import { ToastService } from './toast.service';
 
 /** Session keys in the store. */
@@ -167,21 +169,24 @@ export class DataService {
   async guestLogin(): Promise<void> {
     const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
     try {
-      const { otp } = await firstValueFrom(
-        this.http.post<{ otp: string }>(
-          `${this.baseUrl}/otp/request`,
-          { mobilePhone: this.guestPhone, service: 'sms' },
-          { headers },
-        ),
+      const otp = await firstValueFrom(
+        this.http
+          .post<unknown>(
+            `${this.baseUrl}/otp/request`,
+            { mobilePhone: this.guestPhone, service: 'sms' },
+            { headers },
+          )
+          .pipe(timeLimit(), map(readOtp)),
       );
       const answer = await firstValueFrom(
-        this.http.post<AuthAnswer>(
-          `${this.baseUrl}/otp/authenticate`,
-          { mobilePhone: this.guestPhone, otp },
-          { headers },
-        ),
+        this.http
+          .post<unknown>(
+            `${this.baseUrl}/otp/authenticate`,
+            { mobilePhone: this.guestPhone, otp },
+            { headers },
+          )
+          .pipe(timeLimit(), map(readAuth)),
       );
-      if (!answer?.jwt || !answer.user) throw new Error('The guest login gave no session');
       await this.storeSession(answer, false);
     } catch (error) {
       console.error('Guest login failed', describeFailure(error));
@@ -303,7 +308,7 @@ export class DataService {
 
   /** POST used by the queue flushes. */
   postLog(url: string, body: unknown, headers?: HttpHeaders): Promise<unknown> {
-    return firstValueFrom(this.http.post(url, body, { headers }));
+    return firstValueFrom(this.http.post(url, body, { headers }).pipe(timeLimit()));
   }
 }
 

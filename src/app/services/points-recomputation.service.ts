@@ -1,12 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
-import { CollectionAnswer, ReadingHabit } from './api-types';
+import { readRecords, textOf } from './api-read';
+import { ReadingHabit } from './api-types';
 import { Clock } from './clock.service';
 import { DataService, JWT_KEY, describeFailure } from './data.service';
 import { HelperService } from './helper.service';
 import { localDay } from './log-records';
+import { timeLimit } from './request-limit';
 import { StreakLogAttributes } from './streak-log.service';
 import { StreakRow, calculateStreakPoints } from './streak-points';
 import { fetchPopulatedUser, pointsValue, updateUserInformation } from './user-record';
@@ -53,16 +55,17 @@ export class PointsRecomputationService {
       const url =
         `${this.data.baseUrl}/api/streak-logs?filters[user][id]=${encodeURIComponent(userId)}` +
         '&populate=user&populate=reading_habit&sort=date:asc&pagination[limit]=1000';
-      const answer = await firstValueFrom(
-        this.http.get<CollectionAnswer<StreakLogAttributes>>(url, { headers }),
+      const logs = await firstValueFrom(
+        this.http
+          .get<unknown>(url, { headers })
+          .pipe(timeLimit(), map(readRecords<StreakLogAttributes>)),
       );
-      if (!Array.isArray(answer?.data)) return;
       const habit = host.reading_habit;
       const targetTime = habit?.target_time ?? 0;
       if (!(targetTime > 0)) return;
-      const rows: StreakRow[] = answer.data.map((row) => ({
-        date: String(row.attributes?.date ?? ''),
-        total_reading_time: pointsValue(row.attributes?.total_reading_time),
+      const rows: StreakRow[] = logs.map((row) => ({
+        date: textOf(row.attributes.date) ?? '',
+        total_reading_time: pointsValue(row.attributes.total_reading_time),
       }));
       const today = localDay(this.clock.now());
       const { points } = calculateStreakPoints(

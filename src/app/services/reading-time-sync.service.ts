@@ -6,6 +6,7 @@ import { Clock } from './clock.service';
 import { DataService, describeFailure } from './data.service';
 import { HelperService } from './helper.service';
 import { buildUserLog } from './log-records';
+import { timeLimit } from './request-limit';
 import {
   LIST_SUM_TIME_KEY,
   checkPoint,
@@ -122,7 +123,9 @@ export class ReadingTimeSyncService {
     headers?: HttpHeaders,
   ): Promise<void> {
     try {
-      await firstValueFrom(this.http.post(`${this.data.baseUrlLog}/api`, log, { headers }));
+      await firstValueFrom(
+        this.http.post(`${this.data.baseUrlLog}/api`, log, { headers }).pipe(timeLimit()),
+      );
     } catch (error) {
       try {
         await this.data.setUserlog(`user_log_${userId}`, log);

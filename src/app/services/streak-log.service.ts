@@ -1,10 +1,11 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
-import { CollectionAnswer } from './api-types';
+import { readRecords } from './api-read';
 import { DataService, describeFailure } from './data.service';
 import { KeyQueue } from './key-queue';
+import { timeLimit } from './request-limit';
 
 /** The day's row as the look-up finds it. */
 export interface StreakDayRow {
@@ -62,12 +63,14 @@ export class StreakLogService {
     const url =
       `${this.data.baseUrl}/api/streak-logs?filters[date]=${encodeURIComponent(day)}` +
       `&filters[user][id]=${encodeURIComponent(userId)}&populate=user`;
-    const answer = await firstValueFrom(
-      this.http.get<CollectionAnswer<StreakLogAttributes>>(url, { headers }),
+    const rows = await firstValueFrom(
+      this.http
+        .get<unknown>(url, { headers })
+        .pipe(timeLimit(), map(readRecords<StreakLogAttributes>)),
     );
-    const row = Array.isArray(answer?.data) ? answer.data[0] : undefined;
+    const row = rows[0];
     if (!row) return null;
-    return { id: row.id, total_reading_time: wholeMs(row.attributes?.total_reading_time) };
+    return { id: row.id, total_reading_time: wholeMs(row.attributes.total_reading_time) };
   }
 
   /** PUT of the given fields into an existing row. Rejects when refused. */
@@ -79,11 +82,13 @@ export class StreakLogService {
     headers?: HttpHeaders,
   ): Promise<void> {
     await firstValueFrom(
-      this.http.put(
-        `${this.data.baseUrl}/api/streak-logs/${encodeURIComponent(rowId)}`,
-        { data: fields },
-        { headers },
-      ),
+      this.http
+        .put(
+          `${this.data.baseUrl}/api/streak-logs/${encodeURIComponent(rowId)}`,
+          { data: fields },
+          { headers },
+        )
+        .pipe(timeLimit()),
     );
   }
 
@@ -98,7 +103,9 @@ export class StreakLogService {
     headers?: HttpHeaders,
   ): Promise<void> {
     await firstValueFrom(
-      this.http.post(`${this.data.baseUrl}/api/streak-logs/`, { data: fields }, { headers }),
+      this.http
+        .post(`${this.data.baseUrl}/api/streak-logs/`, { data: fields }, { headers })
+        .pipe(timeLimit()),
     );
   }
 

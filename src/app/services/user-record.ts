@@ -1,9 +1,11 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
+import { readUser } from './api-read';
 import { User } from './api-types';
+import { timeLimit } from './request-limit';
 
-/** GET of the user's record with its `user_information` and reading habit filled in. */
+/** GET of the user's record with its `user_information` and reading habit filled in; rejects for an answer that holds no account. */
 export function fetchPopulatedUser(
   http: HttpClient,
   baseUrl: string,
@@ -13,7 +15,7 @@ export function fetchPopulatedUser(
   const url =
     `${baseUrl}/api/users/${encodeURIComponent(userId)}` +
     '?populate=user_information&populate=user_information.reading_habit';
-  return firstValueFrom(http.get<User>(url, { headers }));
+  return firstValueFrom(http.get<unknown>(url, { headers }).pipe(timeLimit(), map(readUser)));
 }
 
 /** PUT of fields into the user's `user_information`. */
@@ -25,9 +27,11 @@ export async function updateUserInformation(
   headers?: HttpHeaders,
 ): Promise<void> {
   await firstValueFrom(
-    http.put(`${baseUrl}/api/user-informations/${encodeURIComponent(informationId)}`, body, {
-      headers,
-    }),
+    http
+      .put(`${baseUrl}/api/user-informations/${encodeURIComponent(informationId)}`, body, {
+        headers,
+      })
+      .pipe(timeLimit()),
   );
 }
 

@@ -3,13 +3,16 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
+import { map } from 'rxjs';
 
+import { timeLimit } from '../../../services/request-limit';
+import { AuthAnswer } from '../../../services/api-types';
+import { readAuth } from '../../../services/api-read';
 import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
 import { splitAtQuestionMark } from '../../../services/copy-halves';
 import { DataService, JWT_KEY, LANGUAGE_KEY } from '../../../services/data.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { serverErrorMessage } from '../../../services/server-message';
-import { isSessionAnswer } from '../../../services/session-answer';
 import { ToastService } from '../../../services/toast.service';
 
 /** Code entry: verifies the one-time code and starts the user's session. */
@@ -60,6 +63,7 @@ export class OtpPage implements OnInit {
     const overlay = this.loadingService.presentAction();
     this.http
       .post<unknown>(`${this.dataService.baseUrl}${path}`, { mobilePhone: this.phoneNumber, otp })
+      .pipe(timeLimit(), map(readAuth))
       .subscribe({
         next: (answer) => void this.openHomeWithSession(answer, overlay),
         error: (error: unknown) => {
@@ -86,6 +90,7 @@ export class OtpPage implements OnInit {
         { mobilePhone: this.phoneNumber, service: 'sms' },
         { headers: this.dataService.getHeaders(token) },
       )
+      .pipe(timeLimit())
       .subscribe({
         next: () => overlay.dismiss(),
         error: (error: unknown) => {
@@ -99,13 +104,8 @@ export class OtpPage implements OnInit {
     return this.isSms === 'true';
   }
 
-  /** A success without a token is no sign-in: nothing is stored and the screen stays. */
-  private async openHomeWithSession(answer: unknown, overlay: LoadingHandle): Promise<void> {
-    if (!isSessionAnswer(answer)) {
-      overlay.dismiss();
-      this.showToast('', '', 'bottom', 3000);
-      return;
-    }
+  /** An answer without a session fails as the request does: nothing is stored and the screen stays. */
+  private async openHomeWithSession(answer: AuthAnswer, overlay: LoadingHandle): Promise<void> {
     try {
       await this.dataService.storeSession(answer, true);
     } catch (error) {

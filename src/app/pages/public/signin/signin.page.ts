@@ -2,7 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import { map } from 'rxjs';
 
+import { timeLimit } from '../../../services/request-limit';
+import { AuthAnswer } from '../../../services/api-types';
+import { readAuth } from '../../../services/api-read';
 import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
 import { splitAtQuestionMark } from '../../../services/copy-halves';
 import {
@@ -13,7 +17,6 @@ import {
 } from '../../../services/data.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { serverErrorMessage } from '../../../services/server-message';
-import { isSessionAnswer } from '../../../services/session-answer';
 import { ToastService } from '../../../services/toast.service';
 import { CountryCode, DEFAULT_COUNTRY_CODE, countryCodesFor } from './country-codes';
 import { keepPhoneCharacters, normalizePhoneNumber } from './phone-number';
@@ -108,13 +111,16 @@ export class SigninPage implements OnInit {
       identifier: this.dataService.demoIdentifier,
       password: this.dataService.demoPassword,
     };
-    this.http.post<unknown>(`${this.dataService.baseUrl}/api/auth/local`, credentials).subscribe({
-      next: (answer) => void this.openHomeWithSession(answer, overlay),
-      error: (error: unknown) => {
-        overlay.dismiss();
-        console.error('Demo sign-in failed', describeFailure(error));
-      },
-    });
+    this.http
+      .post<unknown>(`${this.dataService.baseUrl}/api/auth/local`, credentials)
+      .pipe(timeLimit(), map(readAuth))
+      .subscribe({
+        next: (answer) => void this.openHomeWithSession(answer, overlay),
+        error: (error: unknown) => {
+          overlay.dismiss();
+          console.error('Demo sign-in failed', describeFailure(error));
+        },
+      });
   }
 
   /**
@@ -137,6 +143,7 @@ export class SigninPage implements OnInit {
         { mobilePhone: phoneNumber, service: 'sms' },
         { headers: this.dataService.getHeaders(token) },
       )
+      .pipe(timeLimit())
       .subscribe({
         next: () => {
           overlay.dismiss();
@@ -151,12 +158,7 @@ export class SigninPage implements OnInit {
       });
   }
 
-  private async openHomeWithSession(answer: unknown, overlay: LoadingHandle): Promise<void> {
-    if (!isSessionAnswer(answer)) {
-      overlay.dismiss();
-      console.error('Demo sign-in gave no session');
-      return;
-    }
+  private async openHomeWithSession(answer: AuthAnswer, overlay: LoadingHandle): Promise<void> {
     try {
       await this.dataService.storeSession(answer, true);
     } catch (error) {

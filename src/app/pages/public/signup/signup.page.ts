@@ -3,6 +3,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 
+import { timeLimit } from '../../../services/request-limit';
 import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
 import { DataService, LANGUAGE_KEY } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
@@ -69,18 +70,21 @@ export class SignupPage implements OnInit {
     const path = isSms ? '/otp/request' : '/wba/request';
     const overlay = this.loadingService.presentAction();
     // A sign-up code request carries no session header.
-    this.http.post(`${this.dataService.baseUrl}${path}`, body).subscribe({
-      next: () => {
-        overlay.dismiss();
-        this.router
-          .navigate(['otp'], { queryParams: { phoneNumber, isSms } })
-          .catch((error: unknown) => console.error('Opening the code screen failed', error));
-      },
-      error: (error: unknown) => {
-        overlay.dismiss();
-        this.showToast(serverErrorMessage(error), '');
-      },
-    });
+    this.http
+      .post(`${this.dataService.baseUrl}${path}`, body)
+      .pipe(timeLimit())
+      .subscribe({
+        next: () => {
+          overlay.dismiss();
+          this.router
+            .navigate(['otp'], { queryParams: { phoneNumber, isSms } })
+            .catch((error: unknown) => console.error('Opening the code screen failed', error));
+        },
+        error: (error: unknown) => {
+          overlay.dismiss();
+          this.showToast(serverErrorMessage(error), '');
+        },
+      });
   }
 
   /** Keeps only digits, "+" and "-" in the number, in the form's value as well as on screen. */

@@ -2,12 +2,14 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
+import { readCollection } from '../../../services/api-read';
 import { CollectionAnswer } from '../../../services/api-types';
 import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
+import { timeLimit } from '../../../services/request-limit';
 import { integerParam } from '../integer-param';
 import { Pager } from '../pager';
 import { CategoryAttributes, CategoryRecord } from './category-record';
@@ -80,10 +82,12 @@ export class BookCategoriesPage implements OnInit {
 
   getBookCategories(page?: number): Observable<CollectionAnswer<CategoryAttributes>> {
     const suffix = page === undefined ? '' : `&pagination[page]=${page}`;
-    return this.http.get<CollectionAnswer<CategoryAttributes>>(
-      `${this.data.baseUrl}/api/book-categories?populate=localizations&state=published&pagination[pageSize]=24${suffix}`,
-      { headers: this.headers },
-    );
+    return this.http
+      .get<unknown>(
+        `${this.data.baseUrl}/api/book-categories?populate=localizations&state=published&pagination[pageSize]=24${suffix}`,
+        { headers: this.headers },
+      )
+      .pipe(timeLimit(), map(readCollection<CategoryAttributes>));
   }
 
   /** The end of the list was reached: the next page, when one is due. */

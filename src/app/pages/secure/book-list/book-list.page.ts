@@ -2,12 +2,14 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { CollectionAnswer, User } from '../../../services/api-types';
+import { readCollection, recordsOf } from '../../../services/api-read';
 import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
+import { timeLimit } from '../../../services/request-limit';
 import { BookAttributes, BookRecord, bookCoverUrl, bookTitle } from '../../../services/book-record';
 import { integerParam } from '../integer-param';
 import { Pager } from '../pager';
@@ -109,7 +111,7 @@ export class BookListPage implements OnInit {
     const userId = await this.userId;
     const key = mode === 'favorites' ? `favorite_book_${userId}` : `last_read_book_${userId}`;
     const stored = userId === undefined ? null : await this.data.getData<BookRecord[]>(key);
-    if (Array.isArray(stored)) this.pager.start(stored, undefined, 0);
+    if (Array.isArray(stored)) this.pager.start(recordsOf<BookAttributes>(stored), undefined, 0);
     this.logUsage(mode);
   }
 
@@ -187,7 +189,9 @@ export class BookListPage implements OnInit {
   }
 
   private get(path: string): Observable<BookAnswer> {
-    return this.http.get<BookAnswer>(`${this.data.baseUrl}${path}`, { headers: this.headers });
+    return this.http
+      .get<unknown>(`${this.data.baseUrl}${path}`, { headers: this.headers })
+      .pipe(timeLimit(), map(readCollection<BookAttributes>));
   }
 
   private logUsage(mode: BookListMode, failure?: string): void {

@@ -2,13 +2,24 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
+import { map } from 'rxjs';
 
 import { AppInfo } from '../../../platform/app-info.service';
 import { DevicePlatform } from '../../../platform/device-platform.service';
 import { DevicePush } from '../../../platform/device-push.service';
+import { readRecord, readRecords, readUser, textOf } from '../../../services/api-read';
 import { ReadingHabit, SingleAnswer, User } from '../../../services/api-types';
 import { BackButtonRule } from '../../../services/back-button-rule.service';
-import { BookRecord, PublisherRecord } from '../../../services/book-record';
+import {
+  BookRecord,
+  PublisherRecord,
+  bookAuthorName,
+  bookCategoryNames,
+  bookCoverUrl,
+  bookTitle,
+  publisherLogoUrl,
+  publisherName,
+} from '../../../services/book-record';
 import { Clock } from '../../../services/clock.service';
 import {
   CopyArray,
@@ -35,6 +46,7 @@ import { DEFAULT_PAGE_MS } from '../../../services/log-records';
 import { PointsRecomputationService } from '../../../services/points-recomputation.service';
 import { PointsRefreshService } from '../../../services/points-refresh.service';
 import { ReadingTimeSyncService } from '../../../services/reading-time-sync.service';
+import { timeLimit } from '../../../services/request-limit';
 import { cacheClearingDue } from './cache-clearing-rule';
 import { UpdatePrompt } from './update-prompt.service';
 import { updatePromptTexts } from './update-prompt-texts';
@@ -72,10 +84,6 @@ interface AppSettingsAttributes {
   versionIos?: string | null;
   viewDuration?: number | string | null;
   [field: string]: unknown;
-}
-
-interface ListAnswer<R> {
-  data?: R[] | null;
 }
 
 /**
@@ -138,6 +146,12 @@ export class HomePage implements OnInit {
   private languageOpened = false;
 
   readonly copyText = copyText;
+  readonly title = bookTitle;
+  readonly coverUrl = bookCoverUrl;
+  readonly authorName = bookAuthorName;
+  readonly categoryNames = bookCategoryNames;
+  readonly logoUrl = publisherLogoUrl;
+  readonly publisherName = publisherName;
 
   // ---- creation ----------------------------------------------------------
 
@@ -320,37 +334,46 @@ export class HomePage implements OnInit {
     );
   }
 
-  /** One row's request: its answer's list replaces the row whole; a failure keeps the row. */
-  private loadRow<R = BookRecord>(
+  /**
+   * One row's request: its answer's usable records replace the row whole; a
+   * failure, an answer of another shape included, keeps the row.
+   */
+  private loadRow<R extends BookRecord | PublisherRecord = BookRecord>(
     path: string,
     headers: HttpHeaders | undefined,
     expiresSession: boolean,
     assign: (list: R[]) => void,
   ): void {
-    this.http.get<ListAnswer<R>>(`${this.data.baseUrl}${path}`, { headers }).subscribe({
-      next: (answer) => {
-        if (Array.isArray(answer?.data)) assign(answer.data);
-      },
-      error: (error: unknown) => {
-        if (expiresSession && this.data.expireSessionOn401(error, undefined, headers)) return;
-        console.error('Loading a home row failed', describeFailure(error));
-      },
-    });
+    this.http
+      .get<unknown>(`${this.data.baseUrl}${path}`, { headers })
+      .pipe(
+        timeLimit(),
+        map((answer) => readRecords(answer) as R[]),
+      )
+      .subscribe({
+        next: assign,
+        error: (error: unknown) => {
+          if (expiresSession && this.data.expireSessionOn401(error, undefined, headers)) return;
+          console.error('Loading a home row failed', describeFailure(error));
+        },
+      });
   }
 
   getUserDetails(headers: HttpHeaders | undefined, userId: number): void {
     const path =
       `/api/users/${encodeURIComponent(userId)}` +
       '?populate=user_information&populate=user_information.reading_habit';
-    this.http.get<User | null>(`${this.data.baseUrl}${path}`, { headers }).subscribe({
-      next: (user) => void this.storeUser(user),
-      error: (error: unknown) =>
-        console.error('Loading the user record failed', describeFailure(error)),
-    });
+    this.http
+      .get<unknown>(`${this.data.baseUrl}${path}`, { headers })
+      .pipe(timeLimit(), map(readUser))
+      .subscribe({
+        next: (user) => void this.storeUser(user),
+        error: (error: unknown) =>
+          console.error('Loading the user record failed', describeFailure(error)),
+      });
   }
 
-  private async storeUser(user: User | null): Promise<void> {
-    if (!user || typeof user !== 'object' || Object.keys(user).length === 0) return;
+  private async storeUser(user: User): Promise<void> {
     try {
       await this.data.setData(USER_KEY, user);
       this.reading_habit = user.user_information?.reading_habit ?? undefined;
@@ -481,12 +504,14 @@ export class HomePage implements OnInit {
       return;
     }
     this.http
-      .get<SingleAnswer<AppSettingsAttributes>>(`${this.data.baseUrl}/api/app`, { headers })
+      .get<unknown>(`${this.data.baseUrl}/api/app`, { headers })
+      .pipe(timeLimit(), map(readRecord<AppSettingsAttributes>))
       .subscribe({
-        next: (answer) => {
-          const attributes = answer?.data?.attributes;
-          const given = platform === 'ios' ? attributes?.versionIos : attributes?.versionAndroid;
-          const latest = typeof given === 'string' ? given : '';
+        next: (record) => {
+          const answer: SingleAnswer<AppSettingsAttributes> = { data: record };
+          const attributes = record.attributes;
+          const given = platform === 'ios' ? attributes.versionIos : attributes.versionAndroid;
+          const latest = textOf(given) ?? '';
           const storeLink =
             platform === 'ios' ? this.data.storeLinks.ios : this.data.storeLinks.android;
           this.data.app_version = latest;
@@ -537,6 +562,7 @@ export class HomePage implements OnInit {
         { fcm_token: token },
         { headers: this.data.getHeaders(this.jwtToken) },
       )
+      .pipe(timeLimit())
       .subscribe({
         next: () => undefined,
         error: (error: unknown) =>

@@ -2,16 +2,19 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
+import { readCollection } from '../../../services/api-read';
 import { CollectionAnswer, User } from '../../../services/api-types';
 import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
+import { timeLimit } from '../../../services/request-limit';
 import {
   PublisherAttributes,
   PublisherRecord,
   publisherLogoUrl,
+  publisherName,
 } from '../../../services/book-record';
 import { Pager } from '../pager';
 
@@ -89,14 +92,17 @@ export class PublisherPage implements OnInit {
 
   getPublishers(page?: number): Observable<CollectionAnswer<PublisherAttributes>> {
     const suffix = page === undefined ? '' : `&pagination[page]=${page}`;
-    return this.http.get<CollectionAnswer<PublisherAttributes>>(
-      `${this.data.baseUrl}/api/publishers?sort[0]=slug&populate=localizations&populate[]=slug` +
-        `&publicationState=live&populate[]=logo&populate[]=books&pagination[pageSize]=10${suffix}`,
-      { headers: this.headers },
-    );
+    return this.http
+      .get<unknown>(
+        `${this.data.baseUrl}/api/publishers?sort[0]=slug&populate=localizations&populate[]=slug` +
+          `&publicationState=live&populate[]=logo&populate[]=books&pagination[pageSize]=10${suffix}`,
+        { headers: this.headers },
+      )
+      .pipe(timeLimit(), map(readCollection<PublisherAttributes>));
   }
 
   readonly logoUrl = publisherLogoUrl;
+  readonly name = publisherName;
 
   /** The end of the grid was reached: the next page, when one is due. */
   onIonInfinite(event: Event): void {

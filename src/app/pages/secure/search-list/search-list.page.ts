@@ -3,8 +3,9 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { Observable, distinctUntilChanged } from 'rxjs';
+import { Observable, distinctUntilChanged, map } from 'rxjs';
 
+import { SearchHit, SearchResult, readSearch } from '../../../services/api-read';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import {
   DataService,
@@ -14,10 +15,11 @@ import {
 } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
+import { timeLimit } from '../../../services/request-limit';
 import { integerParam } from '../integer-param';
 import { sameQueryParams } from '../query-params';
 import { Pager, pageCount } from '../pager';
-import { SEARCH_PAGE_SIZE, SearchAnswer, SearchHit } from './search-answer';
+import { SEARCH_PAGE_SIZE } from './search-answer';
 
 /** What the search finds for a term, two covers a row, further pages as the user scrolls. */
 @Component({
@@ -90,11 +92,7 @@ export class SearchListPage implements OnInit {
     this.searchRequest(term, 1).subscribe({
       next: (answer) => {
         if (search === this.searchesStarted) {
-          this.pager.start(
-            answer?.data?.hits,
-            2,
-            pageCount(answer?.data?.total?.value, this.perpage),
-          );
+          this.pager.start(answer.hits, 2, pageCount(answer.total, this.perpage));
           this.shownSearch = search;
           this.shownTerm = term;
         }
@@ -133,7 +131,7 @@ export class SearchListPage implements OnInit {
     this.searchRequest(this.shownTerm, page).subscribe({
       next: (answer) => {
         // a page of a search that a newer one has replaced is dropped
-        if (search === this.shownSearch) this.pager.append(answer?.data?.hits);
+        if (search === this.shownSearch) this.pager.append(answer.hits);
         void scroll.complete();
       },
       error: (error: unknown) => {
@@ -145,15 +143,17 @@ export class SearchListPage implements OnInit {
   }
 
   /** The whole term goes into "q", percent-encoded, so none of its characters can end it. */
-  private searchRequest(term: string, page: number): Observable<SearchAnswer> {
-    return this.http.get<SearchAnswer>(
-      `${this.data.baseUrl}/search?q=${encodeURIComponent(term)}&_page=${page}`,
-      { headers: this.headers },
-    );
+  private searchRequest(term: string, page: number): Observable<SearchResult> {
+    return this.http
+      .get<unknown>(`${this.data.baseUrl}/search?q=${encodeURIComponent(term)}&_page=${page}`, {
+        headers: this.headers,
+      })
+      .pipe(timeLimit(), map(readSearch));
   }
 
   coverUrl(hit: SearchHit): string | undefined {
-    return hit._source?.featuredImage?.url;
+    const url = hit._source.featuredImage?.url;
+    return typeof url === 'string' ? url : undefined;
   }
 
   openDetailBook(bookId: number | string): void {

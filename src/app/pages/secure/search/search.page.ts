@@ -2,9 +2,9 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { distinctUntilChanged } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 
-import { CollectionAnswer } from '../../../services/api-types';
+import { readRecords } from '../../../services/api-read';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import {
   DataService,
@@ -14,6 +14,7 @@ import {
 } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
+import { timeLimit } from '../../../services/request-limit';
 import { BookAttributes, BookRecord } from '../../../services/book-record';
 import { integerParam } from '../integer-param';
 import { sameQueryParams } from '../query-params';
@@ -76,16 +77,17 @@ export class SearchPage implements OnInit {
     const request = ++this.topTenRequests;
     const userId = this.user_id;
     this.http
-      .get<CollectionAnswer<BookAttributes>>(
+      .get<unknown>(
         `${this.data.baseUrl}/api/books?publicationState=live&filters[isTopTenBook]=true` +
           '&populate[]=author.user_information&populate[]=categories&populate[]=coauthors' +
           '&populate[]=featuredImage&populate[]=localizations&populate[]=ratings&populate[]=reviews' +
           '&sort[]=id:desc&pagination[limit]=20',
         { headers },
       )
+      .pipe(timeLimit(), map(readRecords<BookAttributes>))
       .subscribe({
         next: (answer) => {
-          if (request === this.topTenRequests) this.topTen = answer?.data ?? [];
+          if (request === this.topTenRequests) this.topTen = answer;
           void this.helper.sendUsageLog(
             userId,
             null,
