@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash itself, 2000 ms after the platform is ready.
     SplashScreen: { launchAutoHide: false },
+    // Only the reader hides the screen from screenshots and the task switcher.
+    PrivacyScreen: { enable: false },
   },
 };
 

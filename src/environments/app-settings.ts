@@ -22,6 +22,8 @@ export interface AppSettings {
   webFontKey: string;
   /** Address of the web-font catalogue (the list of families and their files) the picker reads. */
   webFontCatalogue: string;
+  /** Origin (besides the API server's) from which the reader accepts a book file's URL. */
+  mediaOrigin: string;
   /** Milliseconds after which a request to either server without an answer fails. */
   requestTimeoutMs: number;
   /** Milliseconds without a further byte after which a book or media download fails. */

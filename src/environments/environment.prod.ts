@@ -17,6 +17,7 @@ export const environment: AppSettings = {
   demoPassword: 'Demo123',
   webFontKey: 'production-web-font-key-set-at-release0',
   webFontCatalogue: 'https://api.folioka.app/webfonts',
+  mediaOrigin: 'https://media.folioka.app',
   requestTimeoutMs: 30000,
   downloadStallMs: 30000,
 };

@@ -20,6 +20,7 @@ export const environment: AppSettings = {
   demoPassword: 'Demo123',
   webFontKey: 'local-development-web-font-key-00000000',
   webFontCatalogue: 'http://localhost:1337/webfonts',
+  mediaOrigin: 'http://localhost:1337',
   requestTimeoutMs: 30000,
   downloadStallMs: 30000,
 };

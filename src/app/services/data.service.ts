@@ -52,6 +52,7 @@ export class DataService {
   readonly shareLinkBase = environment.shareLinkBase;
   readonly storeLinks = environment.storeLinks;
   readonly webFontKey = environment.webFontKey;
+  readonly mediaOrigin = environment.mediaOrigin;
   readonly excludedUserId = EXCLUDED_USER_ID;
   readonly usageLogs_title = 'usageLogs';
   readonly app_platform: 'iOS' | 'Android' | '' =
