@@ -1,0 +1,46 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+
+import { User } from '../../../../services/api-types';
+import {
+  HabitChoice,
+  HabitRecord,
+  habitWriteBody,
+  readHabitList,
+  readUserAnswer,
+} from './habit-choice';
+
+/** The requests of the reading-target screen. */
+export class TargetRequests {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly baseUrl: string,
+  ) {}
+
+  /** Every habit the server offers, as listed (no paging). */
+  async habits(headers?: HttpHeaders): Promise<HabitRecord[]> {
+    const answer = await firstValueFrom(
+      this.http.get<unknown>(`${this.baseUrl}/api/reading-habits?`, { headers }),
+    );
+    return readHabitList(answer);
+  }
+
+  /** The user with `user_information` and its habit filled in. */
+  async user(userId: number, headers?: HttpHeaders): Promise<User> {
+    const url =
+      `${this.baseUrl}/api/users/${encodeURIComponent(userId)}` +
+      '?populate[]=user_information&populate[]=user_information.reading_habit';
+    return readUserAnswer(await firstValueFrom(this.http.get<unknown>(url, { headers })));
+  }
+
+  /** Writes the habit and reminder into the user's settings record. */
+  async save(informationId: number, choice: HabitChoice, headers?: HttpHeaders): Promise<void> {
+    await firstValueFrom(
+      this.http.put(
+        `${this.baseUrl}/api/user-informations/${encodeURIComponent(informationId)}`,
+        habitWriteBody(choice),
+        { headers },
+      ),
+    );
+  }
+}
