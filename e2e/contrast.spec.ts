@@ -73,6 +73,26 @@ const SCREENS: Screen[] = [
   },
   { name: 'search', route: '/search', ready: 'app-search app-book-tile .title' },
   { name: 'search results', route: '/search-list?search=a', ready: 'app-search-list .hit .title' },
+  { name: 'settings menu', route: '/settings', ready: 'app-settings app-menu-rows ion-label' },
+  { name: 'profile', route: '/settings/profile/edit', ready: 'app-edit .username' },
+  { name: 'account', route: '/settings/account', ready: 'app-account .danger-row' },
+  { name: 'reading statistics', route: '/settings/my-book', ready: 'app-my-book .books-read' },
+  { name: 'help menu', route: '/settings/setting-help', ready: 'app-setting-help ion-label' },
+  { name: 'faq', route: '/settings/setting-help/faq', ready: 'app-faq ion-accordion' },
+  {
+    name: 'terms',
+    route: '/settings/setting-help/term-condition',
+    ready: 'app-term-condition .help-body',
+  },
+  {
+    name: 'privacy',
+    route: '/settings/setting-help/privacy-policy',
+    ready: 'app-privacy-policy .help-body',
+  },
+  { name: 'style guide', route: '/styleguide', ready: 'app-styleguide ion-card' },
+  { name: 'payment detail', route: '/payments/detail', ready: 'app-payment-detail ion-badge' },
+  { name: 'devices', route: '/settings/devices', ready: 'app-devices ion-badge' },
+  { name: 'backups', route: '/settings/backups', ready: 'app-backups ion-list-header' },
 ];
 
 async function openScreen(page: Page, screen: Screen): Promise<void> {
