@@ -20,9 +20,10 @@ const USER_URL = `${API}/api/users/7?populate=user_information&populate=user_inf
 const MIN = 60_000;
 let dbCounter = 0;
 
-async function setup(
-  habit: PointsRecomputationHost['reading_habit'] = { target_type: 'daily', target_time: 10 },
-) {
+type Habit = { id: number; target_type: 'daily' | 'weekly'; target_time: number } | null;
+const DAILY_10: Habit = { id: 1, target_type: 'daily', target_time: 10 };
+
+async function setup() {
   const clock = new FakeClock(new Date(2025, 2, 20, 9, 0, 0));
   TestBed.configureTestingModule({
     imports: [IonicStorageModule.forRoot({ name: `recompute-db-${++dbCounter}` })],
@@ -36,11 +37,7 @@ async function setup(
   });
   const data = TestBed.inject(DataService);
   await data.setData('jwt', 'tok');
-  const host: PointsRecomputationHost = {
-    user_id: 7,
-    is_sync_gamification: false,
-    reading_habit: habit,
-  };
+  const host: PointsRecomputationHost = { user_id: 7, is_sync_gamification: false };
   return {
     clock,
     data,
@@ -57,11 +54,13 @@ const logRows = (...pairs: [string, number][]) => ({
     attributes: { date, total_reading_time: minutes * MIN },
   })),
 });
-const userAnswer = (information: Record<string, unknown>) => ({
+const userAnswer = (information: Record<string, unknown>, habit: Habit = DAILY_10) => ({
   id: 7,
   username: 'u',
-  user_information: { id: 5, ...information },
+  user_information: { id: 5, reading_habit: habit, ...information },
 });
+/** Two days of one week: 2 points by the daily rule of 10 minutes, 3 by the weekly one. */
+const TWO_DAYS = logRows(['2025-03-04', 40], ['2025-03-05', 15]);
 const usage = async (data: DataService) =>
   (await data.getData<
     { status: string; event: string; description: string; error_message: string; book: null }[]
@@ -75,7 +74,7 @@ describe('PointsRecomputationService', () => {
     await settle();
     const logs = http.expectOne(LOGS_URL);
     expect(logs.request.headers.get('Authorization')).toBe('Bearer tok');
-    logs.flush({ data: [] });
+    logs.flush(TWO_DAYS);
     await settle();
     http
       .expectOne(USER_URL)
@@ -83,18 +82,18 @@ describe('PointsRecomputationService', () => {
     await settle();
     const put = http.expectOne({ method: 'PUT', url: `${API}/api/user-informations/5` });
     expect(put.request.body).toEqual({
-      data: { gamification_point: '0', is_sync_gamification: true },
+      data: { gamification_point: '2', is_sync_gamification: true },
     });
     put.flush({});
     await Promise.all([first, overlapping]);
     expect(host.is_sync_gamification).toBe(true);
-    expect(host.streak_points).toBe('0');
+    expect(host.streak_points).toBe('2');
     expect(await usage(data)).toEqual([
       expect.objectContaining({
         status: 'success',
         event: 'Sync Gamification Point',
         description: 'Sync Gamification Point success',
-        error_message: 'point before: 5point after 0',
+        error_message: 'point before: 5point after 2',
         book: null,
       }),
     ]);
@@ -104,7 +103,7 @@ describe('PointsRecomputationService', () => {
   });
 
   it('follows the weekly rule for a weekly habit', async () => {
-    const { host, http, recompute } = await setup({ target_type: 'weekly', target_time: 60 });
+    const { host, http, recompute } = await setup();
     const running = recompute.syncGamificationPoint(host);
     await settle();
     http
@@ -113,7 +112,11 @@ describe('PointsRecomputationService', () => {
         logRows(['2025-03-04', 40], ['2025-03-06', 30], ['2025-03-12', 20], ['2025-03-18', 60]),
       );
     await settle();
-    http.expectOne(USER_URL).flush(userAnswer({ gamification_point: null }));
+    http
+      .expectOne(USER_URL)
+      .flush(
+        userAnswer({ gamification_point: null }, { id: 2, target_type: 'weekly', target_time: 60 }),
+      );
     await settle();
     const put = http.expectOne(`${API}/api/user-informations/5`);
     expect(put.request.body).toEqual({
@@ -124,18 +127,44 @@ describe('PointsRecomputationService', () => {
   });
 
   it.each([
-    ['a target time of 0', { target_type: 'daily' as const, target_time: 0 }],
+    ['a target time of 0', { id: 3, target_type: 'daily' as const, target_time: 0 }],
     ['no habit', null],
   ])(
-    'with %s reads the rows only, sends nothing and keeps the flag false',
+    "with %s in the user's record sends nothing and keeps the flag false",
     async (_name, habit) => {
-      const { host, http, recompute } = await setup(habit);
+      const { host, http, recompute } = await setup();
       const running = recompute.syncGamificationPoint(host);
       await settle();
       http.expectOne(LOGS_URL).flush(logRows(['2025-03-04', 40]));
+      await settle();
+      http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: false }, habit));
       await running;
       http.verify();
       expect(host.is_sync_gamification).toBe(false);
+    },
+  );
+
+  it.each([
+    { record: DAILY_10, sent: '2' },
+    { record: null, sent: null },
+  ])(
+    "computes from the habit of the user's own record ($record), not from a screen's leftover",
+    async ({ record, sent }) => {
+      const { host, http, recompute } = await setup();
+      // the screen still holds the habit of the previous account
+      Object.assign(host, { reading_habit: { id: 9, target_type: 'weekly', target_time: 60 } });
+      const running = recompute.syncGamificationPoint(host);
+      await settle();
+      http.expectOne(LOGS_URL).flush(TWO_DAYS);
+      await settle();
+      http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: false }, record));
+      await settle();
+      const puts = http.match({ method: 'PUT', url: `${API}/api/user-informations/5` });
+      expect(puts.map((put) => put.request.body)).toEqual(
+        sent === null ? [] : [{ data: { gamification_point: sent, is_sync_gamification: true } }],
+      );
+      puts.forEach((put) => put.flush({}));
+      await running;
     },
   );
 
@@ -161,9 +190,11 @@ describe('PointsRecomputationService', () => {
     await settle();
     http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: null }));
     await settle();
-    http
-      .expectOne(`${API}/api/user-informations/5`)
-      .flush({ error: { message: 'refused' } }, { status: 400, statusText: 'Bad Request' });
+    const refused = http.expectOne(`${API}/api/user-informations/5`);
+    expect(refused.request.body).toEqual({
+      data: { gamification_point: '1', is_sync_gamification: true },
+    });
+    refused.flush({ error: { message: 'refused' } }, { status: 400, statusText: 'Bad Request' });
     await running;
     expect(host.is_sync_gamification).toBe(false);
     expect(await usage(data)).toEqual([

@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 
 import { readRecords, textOf } from './api-read';
-import { ReadingHabit } from './api-types';
 import { Clock } from './clock.service';
 import { DataService, JWT_KEY, describeFailure } from './data.service';
 import { HelperService } from './helper.service';
@@ -18,7 +17,6 @@ export interface PointsRecomputationHost {
   readonly user_id?: number | null;
   /** Whether the server already holds recomputed points, as far as the screen knows. */
   is_sync_gamification: boolean;
-  readonly reading_habit?: Pick<ReadingHabit, 'target_time' | 'target_type'> | null;
   /** The last computed points, as decimal text. */
   streak_points?: string;
 }
@@ -27,8 +25,8 @@ const EVENT = 'Sync Gamification Point';
 
 /**
  * Brings the user's points on the server in line with the streak-points rule,
- * once: recomputes them from the whole streak history and stores them with
- * the flag `is_sync_gamification`.
+ * once: recomputes them from the whole streak history and the habit of the
+ * user's record, and stores them with the flag `is_sync_gamification`.
  */
 @Injectable({ providedIn: 'root' })
 export class PointsRecomputationService {
@@ -60,7 +58,11 @@ export class PointsRecomputationService {
           .get<unknown>(url, { headers })
           .pipe(timeLimit(), map(readRecords<StreakLogAttributes>)),
       );
-      const habit = host.reading_habit;
+      // The habit and the flag come from this user's own record, never from a screen's state.
+      const user = await fetchPopulatedUser(this.http, this.data.baseUrl, userId, headers);
+      const information = user.id === userId ? user.user_information : undefined;
+      if (!information || information.is_sync_gamification) return;
+      const habit = information.reading_habit;
       const targetTime = habit?.target_time ?? 0;
       if (!(targetTime > 0)) return;
       const rows: StreakRow[] = logs.map((row) => ({
@@ -74,11 +76,9 @@ export class PointsRecomputationService {
         today,
       );
       const streakPoints = String(points ?? 0);
-      host.streak_points = streakPoints;
+      const sameUser = () => host.user_id === userId;
+      if (sameUser()) host.streak_points = streakPoints;
 
-      const user = await fetchPopulatedUser(this.http, this.data.baseUrl, userId, headers);
-      const information = user?.user_information;
-      if (!information || information.is_sync_gamification) return;
       // Points the server holds none of are reported as 0 before.
       const before = pointsValue(information.gamification_point);
       try {
@@ -100,7 +100,7 @@ export class PointsRecomputationService {
         );
         return;
       }
-      host.is_sync_gamification = true;
+      if (sameUser()) host.is_sync_gamification = true;
       await this.helper.sendUsageLog(
         userId,
         null,

@@ -14,7 +14,10 @@ import { DataService } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
 import { PointsRecomputationService } from '../../../services/points-recomputation.service';
 import { PointsRefreshService } from '../../../services/points-refresh.service';
-import { ReadingTimeSyncService } from '../../../services/reading-time-sync.service';
+import {
+  ReadingTimeSyncHost,
+  ReadingTimeSyncService,
+} from '../../../services/reading-time-sync.service';
 import { HomePage } from './home.page';
 import { UpdatePrompt } from './update-prompt.service';
 
@@ -25,6 +28,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 function setup(platform: DevicePlatformName, installed = '2.3.9') {
   let pushHandlers: PushHandlers | undefined;
   const prompt = { show: vi.fn().mockResolvedValue(undefined) };
+  const sync = { start: vi.fn() };
   TestBed.configureTestingModule({
     imports: [IonicStorageModule.forRoot({ name: `home-db-${++dbCounter}` })],
     providers: [
@@ -54,7 +58,7 @@ function setup(platform: DevicePlatformName, installed = '2.3.9') {
       { provide: NetworkStatus, useValue: { isConnected: async () => false } },
       { provide: LoadingService, useValue: { presentLoading: () => ({ dismiss: vi.fn() }) } },
       { provide: BackButtonRule, useValue: { install: vi.fn() } },
-      { provide: ReadingTimeSyncService, useValue: { start: vi.fn() } },
+      { provide: ReadingTimeSyncService, useValue: sync },
       { provide: PointsRefreshService, useValue: { start: vi.fn(), stop: vi.fn() } },
       { provide: PointsRecomputationService, useValue: { syncGamificationPoint: vi.fn() } },
     ],
@@ -66,9 +70,15 @@ function setup(platform: DevicePlatformName, installed = '2.3.9') {
     data: TestBed.inject(DataService),
     http: TestBed.inject(HttpTestingController),
     push: () => pushHandlers,
+    /** What the reading-time sync reads of the screen on its ticks. */
+    syncHost: () => sync.start.mock.calls[0]?.[0] as ReadingTimeSyncHost | undefined,
   };
 }
 
+const STORE_LINKS = {
+  android: 'https://play.google.com/store/apps/details?id=app.folioka.reader',
+  ios: 'https://apps.apple.com/app/folioka/id0000000000',
+};
 const appAnswer = (attributes: Record<string, unknown>) => ({ data: { id: 1, attributes } });
 
 describe('HomePage update check', () => {
@@ -76,13 +86,25 @@ describe('HomePage update check', () => {
     {
       platform: 'android',
       latest: { versionAndroid: '2.3.10', versionIos: '2.3.8' },
-      shown: '2.3.10',
+      version: '2.3.10',
+      prompt: { store: 'android', latest: '2.3.10' },
     },
-    { platform: 'ios', latest: { versionAndroid: '9.9.9', versionIos: '2.3.9' }, shown: null },
-    { platform: 'ios', latest: { versionAndroid: '9.9.9' }, shown: null },
+    {
+      platform: 'ios',
+      latest: { versionAndroid: '2.3.8', versionIos: '2.4.0' },
+      version: '2.4.0',
+      prompt: { store: 'ios', latest: '2.4.0' },
+    },
+    {
+      platform: 'ios',
+      latest: { versionAndroid: '9.9.9', versionIos: '2.3.9' },
+      version: '2.3.9',
+      prompt: null,
+    },
+    { platform: 'ios', latest: { versionAndroid: '9.9.9' }, version: '', prompt: null },
   ] as const)(
-    'on $platform with $latest prompts for $shown',
-    async ({ platform, latest, shown }) => {
+    'on $platform with $latest reports $version and prompts for $prompt',
+    async ({ platform, latest, version, prompt: expected }) => {
       const { page, prompt, data, http } = setup(platform);
       page.locale = 'en';
       await page.getVersion();
@@ -91,24 +113,18 @@ describe('HomePage update check', () => {
       await settle();
 
       expect(await data.getData('apps')).toEqual(answer);
-      const expected =
-        platform === 'ios'
-          ? 'versionIos' in latest
-            ? latest.versionIos
-            : ''
-          : latest.versionAndroid;
-      expect(data.app_version).toBe(expected);
-      if (shown === null) {
+      expect(data.app_version).toBe(version);
+      if (expected === null) {
         expect(prompt.show).not.toHaveBeenCalled();
-      } else {
-        expect(prompt.show).toHaveBeenCalledWith(
-          expect.objectContaining({ header: 'Hey, You!', button: 'Update' }),
-          data.storeLinks.android,
-        );
-        expect(prompt.show.mock.calls[0][0].message).toContain(
-          'Your current version is 2.3.9, while the latest version is 2.3.10',
-        );
+        return;
       }
+      expect(prompt.show).toHaveBeenCalledTimes(1);
+      const [texts, link] = prompt.show.mock.calls[0];
+      expect(link).toBe(STORE_LINKS[expected.store]);
+      expect(texts).toMatchObject({ header: 'Hey, You!', button: 'Update' });
+      expect(texts.message).toContain(
+        `Your current version is 2.3.9, while the latest version is ${expected.latest}`,
+      );
     },
   );
 
@@ -155,5 +171,102 @@ describe('HomePage push registration', () => {
     expect(uploads.map((request) => request.request.body)).toEqual([
       { fcm_token: 'renewed-token' },
     ]);
+  });
+});
+
+const USER_PATH = '?populate=user_information&populate=user_information.reading_habit';
+const copyAnswer = (locale: string, title: string) => ({
+  data: { id: 1, attributes: { locale, homepage: [{ id: 1, uid: '1', text: title }] } },
+});
+
+/** Stores a session as the sign-in screens do. */
+async function storeSession(data: DataService, jwt: string, user: object, login: boolean) {
+  await Promise.all([
+    data.setData('jwt', jwt),
+    data.setData('user', user),
+    data.setData('login', login),
+  ]);
+}
+
+describe('HomePage when one session gives way to another', () => {
+  const habitA = { id: 11, target_type: 'daily', target_time: 10 };
+
+  it("keeps nothing of the previous user's record for the next user", async () => {
+    const { page, data, http, syncHost } = setup('web');
+    await data.setData('locale', 'en');
+    await storeSession(data, 'token-a', { id: 183, username: 'rina' }, true);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    await settle();
+    http
+      .expectOne(`${API}/api/users/183${USER_PATH}`)
+      .flush({ id: 183, username: 'rina', user_information: { id: 5, reading_habit: habitA } });
+    await settle();
+    expect(syncHost()?.reading_habit).toEqual(habitA);
+
+    // B signs in; B's record answers late (or not at all)
+    await storeSession(data, 'token-b', { id: 184, username: 'budi' }, true);
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${API}/api/users/184${USER_PATH}`);
+    expect(syncHost()?.user_id).toBe(184);
+    expect(syncHost()?.reading_habit ?? undefined).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'a late answer of the previous session',
+      answer: { id: 2, username: 'guest' },
+      signInBeforeAnswer: true,
+    },
+    {
+      name: 'an answer of another account',
+      answer: { id: 9, username: 'x' },
+      signInBeforeAnswer: false,
+    },
+  ])('does not store $name as "user"', async ({ answer, signInBeforeAnswer }) => {
+    const { page, data, http } = setup('web');
+    await data.setData('locale', 'en');
+    await storeSession(data, 'guest-token', { id: 2, username: 'guest' }, false);
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    await settle();
+    const guestRead = http.expectOne(`${API}/api/users/2${USER_PATH}`);
+    const expected = signInBeforeAnswer
+      ? { id: 184, username: 'budi' }
+      : { id: 2, username: 'guest' };
+    if (signInBeforeAnswer) await storeSession(data, 'token-b', expected, true);
+    guestRead.flush({ ...answer, user_information: null });
+    await settle();
+    expect(await data.getData('user')).toEqual(expected);
+  });
+
+  it("stores only the latest entry's texts, and only while their language is still the stored one", async () => {
+    const { page, data, http } = setup('web');
+    await data.setData('locale', 'en');
+    await storeSession(data, 'token-a', { id: 183, username: 'rina' }, true);
+    const copyUrl = (locale: string) => `${API}/api/copywriting?populate=*&locale=${locale}`;
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    await settle();
+    page.ionViewWillEnter();
+    await settle();
+    const [earlier, later] = http.match(copyUrl('en'));
+    later.flush(copyAnswer('en', 'later'));
+    await settle();
+    earlier.flush(copyAnswer('en', 'earlier'));
+    await settle();
+    expect(await data.getData('language')).toEqual(copyAnswer('en', 'later').data.attributes);
+    expect(page.homepage[0].text).toBe('later');
+
+    // the language is switched while an entry's texts are on their way
+    page.ionViewWillEnter();
+    await settle();
+    const pending = http.expectOne(copyUrl('en'));
+    await data.setData('locale', 'id');
+    pending.flush(copyAnswer('en', 'switched away'));
+    await settle();
+    expect(await data.getData('language')).toEqual(copyAnswer('en', 'later').data.attributes);
+    expect(page.homepage[0].text).toBe('later');
   });
 });

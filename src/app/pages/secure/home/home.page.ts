@@ -7,8 +7,8 @@ import { map } from 'rxjs';
 import { AppInfo } from '../../../platform/app-info.service';
 import { DevicePlatform } from '../../../platform/device-platform.service';
 import { DevicePush } from '../../../platform/device-push.service';
-import { readRecord, readRecords, readUser, textOf } from '../../../services/api-read';
-import { ReadingHabit, SingleAnswer, User } from '../../../services/api-types';
+import { readRecord, readRecords, textOf } from '../../../services/api-read';
+import { SingleAnswer, User } from '../../../services/api-types';
 import { BackButtonRule } from '../../../services/back-button-rule.service';
 import {
   BookRecord,
@@ -24,7 +24,6 @@ import { Clock } from '../../../services/clock.service';
 import {
   CopyArray,
   CopyLocale,
-  Copywriting,
   LOCALE_KEY,
   copyArray,
   copyText,
@@ -34,7 +33,6 @@ import { CopywritingService } from '../../../services/copywriting.service';
 import {
   DataService,
   JWT_KEY,
-  LANGUAGE_KEY,
   LOGIN_KEY,
   USER_KEY,
   describeFailure,
@@ -42,7 +40,6 @@ import {
 import { FavoritesService, isFavorite } from '../../../services/favorites.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { DEFAULT_PAGE_MS } from '../../../services/log-records';
 import { PointsRecomputationService } from '../../../services/points-recomputation.service';
 import { PointsRefreshService } from '../../../services/points-refresh.service';
 import { ReadingTimeSyncService } from '../../../services/reading-time-sync.service';
@@ -50,6 +47,8 @@ import { timeLimit } from '../../../services/request-limit';
 import { cacheClearingDue } from './cache-clearing-rule';
 import { UpdatePrompt } from './update-prompt.service';
 import { updatePromptTexts } from './update-prompt-texts';
+import { HomeSession } from './home-session';
+import { HomeTexts } from './home-texts';
 import { isOlderVersion } from './version-compare';
 
 const APPS_KEY = 'apps';
@@ -121,13 +120,9 @@ export class HomePage implements OnInit {
   homepage: CopyArray = placeholderCopy();
   bookDetails: CopyArray = placeholderCopy();
   locale?: string;
-  jwtToken?: string;
-  user_id?: number;
-  is_sync_gamification = true;
-  reading_habit?: ReadingHabit;
-  time_perpage = DEFAULT_PAGE_MS;
-  /** The last recomputed points, as decimal text. */
-  streak_points?: string;
+  /** The token and user of the latest entry, and what the background jobs read of them. */
+  readonly session = new HomeSession();
+  private readonly texts = new HomeTexts();
   /** Handles of the reading-time sync and the points refresh timers. */
   syncReadingTime?: ReturnType<Clock['setInterval']>;
   syncMasterData?: ReturnType<Clock['setInterval']>;
@@ -173,7 +168,7 @@ export class HomePage implements OnInit {
     try {
       const apps = await this.data.getData<SingleAnswer<AppSettingsAttributes>>(APPS_KEY);
       const perPage = Math.trunc(Number(apps?.data?.attributes?.viewDuration ?? 0));
-      if (Number.isFinite(perPage) && perPage !== 0) this.time_perpage = perPage;
+      if (Number.isFinite(perPage) && perPage !== 0) this.session.time_perpage = perPage;
     } catch (error) {
       console.error('Reading the app settings failed', error);
     }
@@ -197,11 +192,15 @@ export class HomePage implements OnInit {
         return;
       }
       this.locale = locale;
-      const jwt = await this.data.getData<string>(JWT_KEY);
-      this.jwtToken = jwt ?? undefined;
-      const headers = this.data.getHeaders(jwt);
-      this.copywriting.fetch(locale as CopyLocale, headers).then(
-        (copy) => void this.storeTexts(copy, headers),
+      const headers = this.data.getHeaders(await this.data.getData<string>(JWT_KEY));
+      this.texts.load(locale as CopyLocale, headers).then(
+        (copy) => {
+          this.overlay?.dismiss();
+          if (!copy) return; // a later entry or another language took over
+          this.homepage = copyArray(copy, 'homepage');
+          this.bookDetails = copyArray(copy, 'bookDetails');
+          void this.getVersion(headers);
+        },
         (error: unknown) => {
           if (this.data.expireSessionOn401(error, this.overlay, headers)) return;
           this.overlay?.dismiss();
@@ -214,19 +213,6 @@ export class HomePage implements OnInit {
     }
   }
 
-  private async storeTexts(copy: Copywriting, headers: HttpHeaders | undefined): Promise<void> {
-    try {
-      await this.data.setData(LANGUAGE_KEY, copy);
-      this.homepage = copyArray(copy, 'homepage');
-      this.bookDetails = copyArray(copy, 'bookDetails');
-      void this.getVersion(headers);
-    } catch (error) {
-      console.error('Storing the screen texts failed', error);
-    } finally {
-      this.overlay?.dismiss();
-    }
-  }
-
   /** Chain B: log flush, the rows, the user's record and lists, the points jobs. */
   private async loadCatalogueAndUser(): Promise<void> {
     try {
@@ -235,14 +221,15 @@ export class HomePage implements OnInit {
         this.openLanguage();
         return;
       }
-      this.jwtToken = jwt;
       const headers = this.data.getHeaders(jwt);
       const storedUser = this.data.getData<User>(USER_KEY);
       void this.data.checkNetwork(headers);
-      const user = await storedUser;
       // A session without a stored user still gets its rows; only the per-user steps wait.
-      this.user_id = typeof user?.id === 'number' ? user.id : undefined;
-      this.is_sync_gamification = user?.user_information?.is_sync_gamification ?? false;
+      if (this.session.enter(jwt, await storedUser)) {
+        this.favoriteBooks = [];
+        this.lastReadBooks = [];
+      }
+      const userId = this.session.user_id;
       this.uploadHeldPushToken();
 
       this.getNewBook(headers);
@@ -250,12 +237,12 @@ export class HomePage implements OnInit {
       this.getMostRead(headers);
       this.getPromotedBook(headers);
       this.getPublisherBook(headers);
-      if (this.user_id !== undefined) this.getUserDetails(headers, this.user_id);
+      if (userId !== undefined) this.session.loadUserRecord(headers, userId);
 
-      void this.readUserLists(this.user_id);
+      void this.readUserLists(userId);
 
       const login = await this.data.getData<boolean>(LOGIN_KEY);
-      if (login === true && this.user_id !== undefined) {
+      if (login === true && userId !== undefined) {
         this.syncGamificationPoint(headers);
         this.schedulerGetGamificationPoint(headers);
       } else {
@@ -274,6 +261,7 @@ export class HomePage implements OnInit {
         this.favorites.read(userId),
         userId === undefined ? null : this.data.getData<BookRecord[]>(`last_read_book_${userId}`),
       ]);
+      if (userId !== this.session.user_id) return; // an entry of another user came in between
       this.favoriteBooks = favorites;
       this.lastReadBooks = Array.isArray(lastRead) ? lastRead : [];
     } catch (error) {
@@ -359,30 +347,6 @@ export class HomePage implements OnInit {
       });
   }
 
-  getUserDetails(headers: HttpHeaders | undefined, userId: number): void {
-    const path =
-      `/api/users/${encodeURIComponent(userId)}` +
-      '?populate=user_information&populate=user_information.reading_habit';
-    this.http
-      .get<unknown>(`${this.data.baseUrl}${path}`, { headers })
-      .pipe(timeLimit(), map(readUser))
-      .subscribe({
-        next: (user) => void this.storeUser(user),
-        error: (error: unknown) =>
-          console.error('Loading the user record failed', describeFailure(error)),
-      });
-  }
-
-  private async storeUser(user: User): Promise<void> {
-    try {
-      await this.data.setData(USER_KEY, user);
-      this.reading_habit = user.user_information?.reading_habit ?? undefined;
-      this.is_sync_gamification = user.user_information?.is_sync_gamification ?? false;
-    } catch (error) {
-      console.error('Storing the user record failed', error);
-    }
-  }
-
   // ---- favourites ----------------------------------------------------------
 
   isFavorite(bookId: unknown): boolean {
@@ -392,7 +356,7 @@ export class HomePage implements OnInit {
   async addToFavorite(book: BookRecord): Promise<void> {
     try {
       this.favoriteBooks = await this.favorites.addToFavorite(
-        this.user_id,
+        this.session.user_id,
         book,
         this.isFavorite(book.id),
       );
@@ -408,11 +372,11 @@ export class HomePage implements OnInit {
   }
 
   openBookCategories(): void {
-    this.navigate(['book-categories'], { user_id: this.user_id });
+    this.navigate(['book-categories'], { user_id: this.session.user_id });
   }
 
   openSearch(): void {
-    this.navigate(['search'], { user_id: this.user_id });
+    this.navigate(['search'], { user_id: this.session.user_id });
   }
 
   async openSettings(): Promise<void> {
@@ -426,7 +390,7 @@ export class HomePage implements OnInit {
       ? 'Click icon and open menu setting'
       : 'Click icon setting and open login';
     void this.helper.sendUsageLog(
-      this.user_id,
+      this.session.user_id,
       null,
       'success',
       'Open Setting',
@@ -446,7 +410,7 @@ export class HomePage implements OnInit {
   }
 
   viewAllPublisher(): void {
-    this.navigate(['publisher'], { user_id: this.user_id });
+    this.navigate(['publisher'], { user_id: this.session.user_id });
   }
 
   openPublisherBooks(publisher: PublisherRecord): void {
@@ -454,7 +418,7 @@ export class HomePage implements OnInit {
       bookType: 'publisher',
       description: 'Publisher',
       bookSlug: publisher.attributes?.slug,
-      user_id: this.user_id,
+      user_id: this.session.user_id,
       publisher_id: publisher.id,
     });
   }
@@ -540,7 +504,7 @@ export class HomePage implements OnInit {
   }
 
   private onPushToken(token: string): void {
-    if (this.user_id === undefined || !this.jwtToken) {
+    if (this.session.user_id === undefined || !this.session.jwtToken) {
       this.heldPushToken = token;
       return;
     }
@@ -549,18 +513,18 @@ export class HomePage implements OnInit {
 
   private uploadHeldPushToken(): void {
     const token = this.heldPushToken;
-    if (token === undefined || this.user_id === undefined || !this.jwtToken) return;
+    if (token === undefined || this.session.user_id === undefined || !this.session.jwtToken) return;
     this.heldPushToken = undefined;
     this.updateTokenUser(token);
   }
 
   updateTokenUser(token: string): void {
-    if (this.user_id === undefined) return;
+    if (this.session.user_id === undefined) return;
     this.http
       .put(
-        `${this.data.baseUrl}/api/users/${encodeURIComponent(this.user_id)}`,
+        `${this.data.baseUrl}/api/users/${encodeURIComponent(this.session.user_id)}`,
         { fcm_token: token },
-        { headers: this.data.getHeaders(this.jwtToken) },
+        { headers: this.data.getHeaders(this.session.jwtToken) },
       )
       .pipe(timeLimit())
       .subscribe({
@@ -574,16 +538,16 @@ export class HomePage implements OnInit {
 
   /** Starts the 30-second reading-time sync. */
   schedulerStart(): void {
-    this.syncReadingTime = this.readingTimeSync.start(this);
+    this.syncReadingTime = this.readingTimeSync.start(this.session);
   }
 
   /** The one-time points recomputation of a signed-in user; builds its own headers. */
   syncGamificationPoint(_headers?: HttpHeaders): void {
-    void this.pointsRecomputation.syncGamificationPoint(this);
+    void this.pointsRecomputation.syncGamificationPoint(this.session);
   }
 
   /** Starts (or replaces) the 30-second points refresh of a signed-in user. */
   schedulerGetGamificationPoint(headers?: HttpHeaders): void {
-    this.syncMasterData = this.pointsRefresh.start(headers, this);
+    this.syncMasterData = this.pointsRefresh.start(headers, this.session);
   }
 }
