@@ -72,7 +72,11 @@ test('a device without a language or a session goes to the language screen and l
 test('an entry sends the texts, rows and user requests with the stored token and stores "user" and "language"', async ({
   page,
 }) => {
-  const { jwt, user } = await seedSession(page);
+  const session = await sessionFor(SIGNED_IN);
+  // A record stored by an earlier entry: the points are known to be recomputed, so the only
+  // read of the user is the entry's own.
+  const earlier = { ...session.user, user_information: { id: 1, is_sync_gamification: true } };
+  const { jwt, user } = await seedSession(page, SIGNED_IN, true, { user: earlier });
   await openHome(page);
   await expect.poll(async () => (await apiGets(`/api/users/${user.id}`)).length).toBe(1);
 
@@ -110,19 +114,22 @@ test('an entry sends the texts, rows and user requests with the stored token and
   // the update check belongs to phones only
   expect(await apiGets('/api/app')).toEqual([]);
 
+  type Stored = { id: number; user_information?: { reading_habit?: { id?: number } | null } };
   await expect
-    .poll(
-      async () => (await readStore<{ user_information?: unknown }>(page, 'user'))?.user_information,
-    )
-    .toBeTruthy();
-  const stored = await readStore<{ id: number; user_information: { reading_habit?: unknown } }>(
-    page,
-    'user',
-  );
-  expect(stored?.id).toBe(user.id);
+    .poll(async () => (await readStore<Stored>(page, 'user'))?.user_information?.reading_habit?.id)
+    .toBe(3);
+  expect((await readStore<Stored>(page, 'user'))?.id).toBe(user.id);
   expect(await readStore(page, 'language')).toEqual(copyEn);
   await expect(row(page, 'new').locator('.row-title')).toHaveText(homeText(2));
-  await expect(tiles(page, 'new').first().locator('img')).toHaveJSProperty('complete', true);
+  // a broken image is "complete" too: only a decoded one has a width
+  await expect
+    .poll(() =>
+      tiles(page, 'new')
+        .first()
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBeGreaterThan(0);
 });
 
 test('a stored token without a stored user still loads the rows, and skips only the per-user steps', async ({
