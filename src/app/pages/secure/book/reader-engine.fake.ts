@@ -26,6 +26,8 @@ export interface FakeBookOptions {
   toc: TocEntry[];
   /** Rejects the opening with this message. */
   fail?: string;
+  /** Display targets the fake rejects, as the engine does for a CFI the book does not hold. */
+  unknownTargets?: string[];
   /** Hits per section index for `searchSection`. */
   hits?: Record<number, SearchHit[]>;
 }
@@ -84,6 +86,8 @@ export class FakeReaderBook implements ReaderBook {
     this.calls.push(`display ${target ?? ''}`.trim());
     await this.opened;
     if (this.isDestroyed) return;
+    if (target && this.options.unknownTargets?.includes(target))
+      throw new Error('No Section Found');
     const match = /^epubcfi\(\/6\/(\d+)!\/4\/(\d+)\)$/.exec(target ?? '');
     this.moveTo(
       match

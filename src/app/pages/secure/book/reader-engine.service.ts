@@ -24,7 +24,7 @@ import {
 
 // ---- the parts of epubjs used here, typed as they behave (its bundled types are wrong in places) ----
 
-interface EngineSection {
+export interface EngineSection {
   index: number;
   href: string;
   document?: Document;
@@ -103,7 +103,7 @@ function asError(reason: unknown): Error {
  * caller still reads it breaks that caller, so a section is freed only when its last user is done and
  * nobody asked for it to stay loaded.
  */
-class SectionUsers {
+export class SectionUsers {
   private readonly entries = new Map<
     number,
     { users: number; keep: boolean; loading: Promise<Document> }
