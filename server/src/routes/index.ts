@@ -5,6 +5,7 @@ import content from './content';
 import copywriting from './copywriting';
 import logServer from './log-server';
 import otp from './otp';
+import readerCounts from './reader-counts';
 import search from './search';
 import signIn from './sign-in';
 import testSupport from './test-support';
@@ -24,4 +25,5 @@ export const ROUTES: RouteModule[] = [
   users,
   upload,
   webfonts,
+  readerCounts,
 ];
