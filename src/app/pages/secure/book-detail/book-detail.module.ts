@@ -5,9 +5,10 @@ import { IonicModule } from '@ionic/angular';
 
 import { BookDetailPageRoutingModule } from './book-detail-routing.module';
 import { BookDetailPage } from './book-detail.page';
+import { ReviewFormComponent } from './review-form.component';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, BookDetailPageRoutingModule],
-  declarations: [BookDetailPage],
+  declarations: [BookDetailPage, ReviewFormComponent],
 })
 export class BookDetailPageModule {}
