@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 import { clearJournal, sessionFor } from './servers';
 import { openBlank, seedStore } from './store';
@@ -61,3 +61,20 @@ export async function openAs(
 
 /** An overlay dismissed before it finished appearing stays attached but hidden. */
 export const overlayShown = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+/** The last toast on screen, as the framework holds it. */
+export async function toastShown(page: Page) {
+  const toast = page.locator('ion-toast').last();
+  await expect(toast).toBeAttached();
+  return toast.evaluate((element) => {
+    const shown = element as HTMLElement &
+      Record<'header' | 'message' | 'position' | 'color', string> & { duration: number };
+    return {
+      header: shown.header ?? '',
+      message: shown.message,
+      position: shown.position,
+      color: shown.color,
+      duration: shown.duration,
+    };
+  });
+}
