@@ -1,4 +1,4 @@
-import { ApiRecord, ReadingHabit, User } from '../../../../services/api-types';
+import { ApiRecord, ReadingHabit } from '../../../../services/api-types';
 
 /** A habit as the habits endpoint lists it. */
 export type HabitRecord = ApiRecord<Omit<ReadingHabit, 'id'>>;
@@ -61,24 +61,6 @@ export function habitName(habit: HabitRecord, locale: string): string | undefine
   if (locale === 'en') return habit.attributes?.name_en;
   if (locale === 'id') return habit.attributes?.name_id;
   return undefined;
-}
-
-/** The habits list of an answer; throws for an answer of another shape. */
-export function readHabitList(answer: unknown): HabitRecord[] {
-  const list = (answer as { data?: unknown } | null)?.data;
-  if (!Array.isArray(list)) throw new Error('The habits answer holds no list');
-  return list.filter(
-    (entry): entry is HabitRecord =>
-      typeof entry === 'object' && entry !== null && typeof entry.id === 'number',
-  );
-}
-
-/** The flat user of an answer; throws for an answer of another shape. */
-export function readUserAnswer(answer: unknown): User {
-  const user = answer as User | null;
-  if (typeof user !== 'object' || user === null || typeof user.id !== 'number')
-    throw new Error('The user answer holds no user');
-  return user;
 }
 
 /** A stored reminder value as the select holds it: the empty text for none. */

@@ -1,14 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 
-import { User } from '../../../../services/api-types';
-import {
-  HabitChoice,
-  HabitRecord,
-  habitWriteBody,
-  readHabitList,
-  readUserAnswer,
-} from './habit-choice';
+import { readRecords, readUser } from '../../../../services/api-read';
+import { ReadingHabit, User } from '../../../../services/api-types';
+import { timeLimit } from '../../../../services/request-limit';
+import { HabitChoice, HabitRecord, habitWriteBody } from './habit-choice';
 
 /** The requests of the reading-target screen. */
 export class TargetRequests {
@@ -19,10 +15,11 @@ export class TargetRequests {
 
   /** Every habit the server offers, as listed (no paging). */
   async habits(headers?: HttpHeaders): Promise<HabitRecord[]> {
-    const answer = await firstValueFrom(
-      this.http.get<unknown>(`${this.baseUrl}/api/reading-habits?`, { headers }),
+    return firstValueFrom(
+      this.http
+        .get<unknown>(`${this.baseUrl}/api/reading-habits?`, { headers })
+        .pipe(timeLimit(), map(readRecords<Omit<ReadingHabit, 'id'>>)),
     );
-    return readHabitList(answer);
   }
 
   /** The user with `user_information` and its habit filled in. */
@@ -30,17 +27,21 @@ export class TargetRequests {
     const url =
       `${this.baseUrl}/api/users/${encodeURIComponent(userId)}` +
       '?populate[]=user_information&populate[]=user_information.reading_habit';
-    return readUserAnswer(await firstValueFrom(this.http.get<unknown>(url, { headers })));
+    return firstValueFrom(
+      this.http.get<unknown>(url, { headers }).pipe(timeLimit(), map(readUser)),
+    );
   }
 
   /** Writes the habit and reminder into the user's settings record. */
   async save(informationId: number, choice: HabitChoice, headers?: HttpHeaders): Promise<void> {
     await firstValueFrom(
-      this.http.put(
-        `${this.baseUrl}/api/user-informations/${encodeURIComponent(informationId)}`,
-        habitWriteBody(choice),
-        { headers },
-      ),
+      this.http
+        .put(
+          `${this.baseUrl}/api/user-informations/${encodeURIComponent(informationId)}`,
+          habitWriteBody(choice),
+          { headers },
+        )
+        .pipe(timeLimit()),
     );
   }
 }
