@@ -74,6 +74,26 @@ function draw(spec: MediaSpec): Buffer {
       canvas.rect(width * 0.04, height * 0.04, width * 0.92, height * 0.006, [255, 255, 255]);
       canvas.rect(width * 0.55, height * 0.7, width * 0.4, height * 0.08, [255, 255, 255]);
       break;
+    case 'streak-template': {
+      // A warm card with a dark panel across the middle, where the app writes the points: a light
+      // bar stands for the words before the number (longer in Indonesian), a short one after it.
+      const indonesian = spec.name.endsWith('-id.png');
+      canvas.gradient([255, 183, 94], [196, 62, 36]);
+      canvas.circle(width / 2, height * 0.2, width * 0.16, [255, 214, 10]);
+      canvas.circle(width / 2, height * 0.23, width * 0.1, [255, 140, 40]);
+      canvas.rect(width * 0.08, height * 0.4, width * 0.84, height * 0.14, [44, 30, 24]);
+      canvas.rect(
+        width * 0.12,
+        height * 0.455,
+        width * (indonesian ? 0.42 : 0.3),
+        height * 0.02,
+        [250, 240, 225],
+      );
+      canvas.rect(width * 0.75, height * 0.455, width * 0.12, height * 0.02, [250, 240, 225]);
+      canvas.rect(width * 0.2, height * 0.7, width * 0.6, height * 0.05, [255, 244, 230]);
+      canvas.rect(width * 0.3, height * 0.78, width * 0.4, height * 0.03, [255, 244, 230]);
+      break;
+    }
     default:
       canvas.gradient(shade(colour, 1.2), shade(colour, 0.5));
       canvas.circle(width / 2, height * 0.4, width * 0.3, [255, 214, 10]);
