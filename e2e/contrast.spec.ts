@@ -93,6 +93,9 @@ const SCREENS: Screen[] = [
   { name: 'payment detail', route: '/payments/detail', ready: 'app-payment-detail ion-badge' },
   { name: 'devices', route: '/settings/devices', ready: 'app-devices ion-badge' },
   { name: 'backups', route: '/settings/backups', ready: 'app-backups ion-list-header' },
+  { name: 'reading target', route: '/target', ready: 'app-target ion-button.save:not([disabled])' },
+  { name: 'streak', route: '/streak', ready: 'app-streak .points .number' },
+  { name: 'streak rules', route: '/streak-rules', ready: 'app-streak-rules .rules h2' },
 ];
 
 async function openScreen(page: Page, screen: Screen): Promise<void> {

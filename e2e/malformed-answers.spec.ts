@@ -159,6 +159,25 @@ const SCREENS: ScreenCase[] = [
     },
     control: (page) => page.locator('app-otp ion-button.submit'),
   },
+  {
+    name: 'reading target',
+    url: '/target',
+    answers: [
+      { method: 'GET', path: '/api/reading-habits' },
+      { method: 'GET', path: '/api/users/183' },
+    ],
+    awaits: [{ method: 'GET', path: '/api/reading-habits' }],
+    control: back('app-target'),
+  },
+  {
+    name: 'streak',
+    url: '/streak',
+    answers: [
+      { method: 'GET', path: '/api/users/183' },
+      { method: 'GET', path: '/api/app' },
+    ],
+    control: back('app-streak'),
+  },
 ];
 
 /** Loading overlays on screen (one dismissed before it appeared stays in the page, hidden). */
