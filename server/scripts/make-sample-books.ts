@@ -150,7 +150,7 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
     xhtml(
       book.title,
       book.language,
-      `  <section epub:type="titlepage" class="title">\n    <h1>${escape(book.title)}</h1>\n    <p class="author">${escape(book.author)}</p>\n  </section>`,
+      `  <section epub:type="titlepage" class="title">\n    <h1>${escape(book.title)}</h1>\n    <p class="author">${escape(book.author)}</p>\n    <p class="begin"><a href="chapter-01.xhtml">${escape(book.language === 'en' ? 'Begin reading' : 'Mulai membaca')}</a></p>\n  </section>`,
     ),
   );
 
