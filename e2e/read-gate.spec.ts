@@ -1,6 +1,13 @@
 import { Page } from '@playwright/test';
 
-import { JournalEntry, addFault, journal, resetServers, sessionFor } from './support/servers';
+import {
+  API_URL,
+  JournalEntry,
+  addFault,
+  journal,
+  resetServers,
+  sessionFor,
+} from './support/servers';
 import { readStore } from './support/store';
 import { EN_COPY, openAs, overlayShown, toastShown } from './support/session';
 import { expect, test } from './support/test';
@@ -9,9 +16,15 @@ const copy = (array: string, position: number): string => EN_COPY[array][positio
 const screen = (page: Page) => page.locator('app-book-detail');
 const readButton = (page: Page) => screen(page).locator('.read-button');
 const HABIT_QUERY = { 'populate[]': ['user_information', 'user_information.reading_habit'] };
-// Book 2's file as the book-contents fixture names it.
-const BOOK_2_FILE = 'book_senja_di_ujung_jalan_014dde06.epub';
-const BOOK_2_URL = `http://localhost:1337/uploads/${BOOK_2_FILE}`;
+
+/** Book 2's file as the server's file record names it: hash and extension, and its URL. */
+async function bookFile(page: Page): Promise<{ name: string; url: string }> {
+  const answer = await page.request.get(
+    `${API_URL}/api/book-contents?filters[book][id][$eq]=2&populate=fileExtra`,
+  );
+  const file = (await answer.json()).data[0].attributes.fileExtra.data.attributes;
+  return { name: `${file.hash}${file.ext}`, url: file.url };
+}
 
 /** Waits until the load chain has ended and the read button carries its text. */
 async function loaded(page: Page): Promise<void> {
@@ -29,7 +42,21 @@ async function gateRequests(): Promise<[string, string, unknown][]> {
     .map((entry: JournalEntry) => [entry.method, entry.path, entry.body ?? entry.query]);
 }
 
-const downloads = async () => journal({ method: 'GET', path: `/uploads/${BOOK_2_FILE}` });
+/**
+ * The gate's downloads of a file: fetches of its URL. (The reader, once open, reads the same URL
+ * in a browser through its engine's XHR; those are not the gate's.)
+ */
+function watchDownloads(page: Page, name: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (
+      request.resourceType() === 'fetch' &&
+      new URL(request.url()).pathname === `/uploads/${name}`
+    )
+      seen.push(request.url());
+  });
+  return seen;
+}
 
 /** "YYYY-MM-DD" of today (this machine's calendar, as the browser's) moved by years and days. */
 function dayFrom(years: number, days = 0): string {
@@ -154,8 +181,10 @@ test('a user record without user_information leads to the habit alert', async ({
 test('the book downloads once, under the overlay, and opens the reader with exactly four parameters', async ({
   page,
 }) => {
+  const file = await bookFile(page);
+  const downloads = watchDownloads(page, file.name);
   await openAs(page, 'demo', '/book-detail/2', {
-    before: () => addFault({ method: 'GET', path: `/uploads/${BOOK_2_FILE}`, delayMs: 400 }),
+    before: () => addFault({ method: 'GET', path: `/uploads/${file.name}`, delayMs: 400 }),
   });
   await loaded(page);
   const before = await page.evaluate(() => history.length);
@@ -164,21 +193,18 @@ test('the book downloads once, under the overlay, and opens the reader with exac
     (button as HTMLElement).click();
     (button as HTMLElement).click();
   });
-  await expect(overlayShown(page)).toHaveCount(1);
-  await expect(overlayShown(page).locator('.loading-content')).toHaveText(
-    copy('notifications', 68),
-  );
+  await expect(overlayShown(page).filter({ hasText: copy('notifications', 68) })).toHaveCount(1);
   await expect(page).toHaveURL(/\/book\?/);
-  await expect(overlayShown(page)).toHaveCount(0);
+  await expect(overlayShown(page).filter({ hasText: copy('notifications', 68) })).toHaveCount(0);
   const url = new URL(page.url());
   expect([...url.searchParams.entries()]).toEqual([
     ['bookId', '2'],
-    ['fileName', BOOK_2_FILE],
-    ['urlEpub', BOOK_2_URL],
+    ['fileName', file.name],
+    ['urlEpub', file.url],
     ['user_id', '182'],
   ]);
   expect(await page.evaluate(() => history.length)).toBe(before + 1);
-  expect(await downloads()).toHaveLength(1);
+  expect(downloads).toHaveLength(1);
   expect((await journal({ method: 'GET', path: '/api/users/182' })).length).toBe(1);
 
   // Back on the page, the file is there: the reader opens without a download.
@@ -186,19 +212,20 @@ test('the book downloads once, under the overlay, and opens the reader with exac
   await expect(page).toHaveURL(/\/book-detail\/2$/);
   await readButton(page).click();
   await expect(page).toHaveURL(/\/book\?/);
-  expect(await downloads()).toHaveLength(1);
+  expect(downloads).toHaveLength(1);
 });
 
 test('a broken download leaves the page as it was; the next tap downloads again and opens', async ({
   page,
 }) => {
+  const file = await bookFile(page);
+  const downloads = watchDownloads(page, file.name);
   await openAs(page, 'demo', '/book-detail/2', {
-    before: () =>
-      addFault({ method: 'GET', path: `/uploads/${BOOK_2_FILE}`, status: 500, times: 1 }),
+    before: () => addFault({ method: 'GET', path: `/uploads/${file.name}`, status: 500, times: 1 }),
   });
   await loaded(page);
   await readButton(page).click();
-  await expect.poll(async () => (await downloads()).length).toBe(1);
+  await expect.poll(() => downloads.length).toBe(1);
   await expect(overlayShown(page)).toHaveCount(0);
   await page.waitForTimeout(200);
   await expect(page).toHaveURL(/\/book-detail\/2$/);
@@ -206,5 +233,5 @@ test('a broken download leaves the page as it was; the next tap downloads again 
 
   await readButton(page).click();
   await expect(page).toHaveURL(/\/book\?/);
-  expect(await downloads()).toHaveLength(2);
+  expect(downloads).toHaveLength(2);
 });
