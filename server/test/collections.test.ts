@@ -106,9 +106,8 @@ describe('reads', () => {
 
   it('leaves relations out unless populated, first level for *, nested for dotted paths, every level for deep', () => {
     const one = (query: string) => store.findOne('books', 1, parseQuery(query)).attributes;
-    expect(one('')).toEqual(
-      expect.not.objectContaining({ author: expect.anything(), tags: expect.anything() }),
-    );
+    expect(one('')).not.toHaveProperty('author');
+    expect(one('')).not.toHaveProperty('tags');
     expect(one('')).toMatchObject({ title: 'Cc', pages: 300, locale: 'id' });
 
     const star = one('populate=*');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { Running, call, startServers } from './helpers';
+import { Json, Running, call, startServers } from './helpers';
 
 // The requests of the home screen's background jobs, in the forms the app writes them.
 let servers: Running;
@@ -47,7 +47,14 @@ describe('streak logs and points for the background jobs', () => {
     expect(put.body.data.attributes.total_reading_time).toBe(
       row.attributes.total_reading_time + 120_000,
     );
-    expect(put.body.data.attributes.reading_habit).toBeUndefined(); // not populated, and kept
+    expect(put.body.data.attributes.reading_habit).toBeUndefined(); // not populated in the answer
+    const reread = await call(`${servers.api}/api/streak-logs/${row.id}?populate=reading_habit`, {
+      token,
+    });
+    expect(reread.body.data.attributes).toMatchObject({
+      total_reading_time: row.attributes.total_reading_time + 120_000,
+      reading_habit: { data: { id: all.body.data[2].attributes.reading_habit.data.id } },
+    });
 
     expect((await lookUp('2020-01-01')).body.data).toEqual([]);
     const created = await call(`${servers.api}/api/streak-logs/`, {
@@ -99,5 +106,18 @@ describe('streak logs and points for the background jobs', () => {
       body: { book: 1, page: 0, user: TONO, viewDuration: 12_300, pageQty: 0.205 },
     });
     expect(answer.status).toBe(200);
+    const stored = await call(
+      `${servers.api}/api/user-logs?filters[user][id]=${TONO}&populate=user&populate=book`,
+      { token },
+    );
+    expect(stored.body.data.map((log: Json) => log.attributes)).toEqual([
+      expect.objectContaining({
+        page: 0,
+        page_qty: 0.205,
+        view_duration: 12_300,
+        user: { data: expect.objectContaining({ id: TONO }) },
+        book: { data: expect.objectContaining({ id: 1 }) },
+      }),
+    ]);
   });
 });
