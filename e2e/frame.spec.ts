@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+
 import { Page } from '@playwright/test';
 
-import { resetServers } from './support/servers';
+import { resetServers, sessionFor } from './support/servers';
 import { openBlank, readStore, seedStore, storedIsDate } from './support/store';
 import { expect, test } from './support/test';
+
+const english = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));
 
 // Every route of the table and the screen element it shows.
 const ROUTES: [string, string][] = [
@@ -44,12 +48,42 @@ test.beforeEach(async () => {
   await resetServers();
 });
 
-test('the empty path leads to home, and a stored date reads back as a date', async ({ page }) => {
+/** Gives the page a native web-view cache plugin whose clearing succeeds, so home stores its date. */
+async function withCachePlugin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { Capacitor: unknown }).Capacitor = {
+      PluginHeaders: [
+        { name: 'WebViewCache', methods: [{ name: 'clearCache', rtype: 'promise' }] },
+      ],
+      nativePromise: async () => undefined,
+    };
+  });
+}
+
+test('the empty path leads to home with a session and to the language screen without; a date the app stores reads back as a date', async ({
+  page,
+}) => {
   await page.goto('/');
-  await expect(page).toHaveURL(/\/(home|language)$/);
+  await expect(page).toHaveURL(/\/language$/);
+
+  const session = await sessionFor('rina');
+  await withCachePlugin(page);
   await openBlank(page);
-  await seedStore(page, { probe: new Date(2026, 0, 2) });
-  expect(await storedIsDate(page, 'probe')).toBe(true);
+  await seedStore(page, {
+    locale: 'en',
+    language: english,
+    jwt: session.jwt,
+    user: session.user,
+    login: true,
+  });
+  const before = Date.now();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  // the web-view cache was cleared on this entry, and its date stored
+  await expect.poll(() => storedIsDate(page, 'update_date')).toBe(true);
+  const cleared = (await readStore<Date>(page, 'update_date'))!.getTime();
+  expect(cleared).toBeGreaterThanOrEqual(before);
+  expect(cleared).toBeLessThanOrEqual(Date.now());
   expect(await readStore(page, 'missing')).toBeNull();
 });
 
