@@ -371,9 +371,14 @@ test('a refused code shows the server message and keeps the guest session', asyn
   await otp.field(page).fill(code === '000000' ? '111111' : '000000');
   await otp.submit(page).click();
 
-  const toast = await shownToast(page);
-  expect(toast).toMatchObject({ position: 'bottom', color: 'danger', duration: 3000, message: '' });
-  expect(toast.header).not.toBe('');
+  // the message of the server's error body, as the server words it
+  expect(await shownToast(page)).toEqual({
+    header: 'Invalid OTP',
+    message: '',
+    position: 'bottom',
+    color: 'danger',
+    duration: 3000,
+  });
   await expect(page).toHaveURL(/\/otp\?/);
   await expect(otp.field(page)).not.toHaveValue('');
   expect(await readStore(page, 'jwt')).toBe(guestJwt);
@@ -397,7 +402,14 @@ test('failures without an error body: an empty toast header; a verification with
   await page.goto('/otp?phoneNumber=%2B62812345678');
   await otp.field(page).fill('123456');
   await otp.submit(page).click();
-  await expect(page.locator('ion-toast')).toBeAttached();
+  // an answer without a token carries no server message either
+  expect(await shownToast(page)).toEqual({
+    header: '',
+    message: '',
+    position: 'bottom',
+    color: 'danger',
+    duration: 3000,
+  });
   await expect(shownOverlays(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/otp\?/);
   expect(await readStore(page, 'jwt')).toBe(guestJwt);
