@@ -96,6 +96,32 @@ const SCREENS: Screen[] = [
   { name: 'reading target', route: '/target', ready: 'app-target ion-button.save:not([disabled])' },
   { name: 'streak', route: '/streak', ready: 'app-streak .points .number' },
   { name: 'streak rules', route: '/streak-rules', ready: 'app-streak-rules .rules h2' },
+  { name: 'book page', route: '/book-detail/4', ready: 'app-book-detail .book-title:not(:empty)' },
+  {
+    name: 'book page: reviews',
+    route: '/book-detail/2',
+    ready: 'app-book-detail .book-title:not(:empty)',
+    prepare: async (page) => {
+      await page.locator('app-book-detail [data-pane=Ulasan]').click();
+      await expect(page.locator('app-book-detail .review-body').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'book page: author',
+    route: '/book-detail/4',
+    ready: 'app-book-detail .book-title:not(:empty)',
+    prepare: (page) => page.locator('app-book-detail [data-pane=Penulis]').click(),
+  },
+  {
+    name: 'book page: review form',
+    route: '/book-detail/2',
+    ready: 'app-book-detail .book-title:not(:empty)',
+    prepare: async (page) => {
+      await page.locator('app-book-detail [data-pane=Ulasan]').click();
+      await page.locator('app-book-detail .review-button').click();
+      await expect(page.locator('app-review-form .form-send')).toBeVisible();
+    },
+  },
 ];
 
 async function openScreen(page: Page, screen: Screen): Promise<void> {

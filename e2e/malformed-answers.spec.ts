@@ -178,6 +178,24 @@ const SCREENS: ScreenCase[] = [
     ],
     control: back('app-streak'),
   },
+  {
+    name: 'book page',
+    url: '/book-detail/2',
+    answers: [
+      { method: 'GET', path: '/api/books/2' },
+      { method: 'GET', path: '/api/book-contents' },
+      { method: 'GET', path: '/api/book/reader/2' },
+      { method: 'GET', path: '/api/book/page-reader/2' },
+      { method: 'GET', path: '/api/app' },
+    ],
+    control: (page) => page.locator('app-book-detail .read-button'),
+  },
+  {
+    name: 'book page: reviews',
+    url: '/book-detail/2',
+    answers: [{ method: 'GET', path: '/api/book-reviews' }],
+    control: (page) => page.locator('app-book-detail [data-pane=Ulasan]'),
+  },
 ];
 
 /** Loading overlays on screen (one dismissed before it appeared stays in the page, hidden). */
