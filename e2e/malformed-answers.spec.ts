@@ -196,6 +196,59 @@ const SCREENS: ScreenCase[] = [
     answers: [{ method: 'GET', path: '/api/book-reviews' }],
     control: (page) => page.locator('app-book-detail [data-pane=Ulasan]'),
   },
+  {
+    name: 'profile: picture upload',
+    url: '/settings/profile/edit',
+    answers: [{ method: 'POST', path: '/api/upload' }],
+    act: async (page) => {
+      await page.locator('app-edit .avatar').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet').getByText('Take picture').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'p.png',
+        mimeType: 'image/png',
+        buffer: readFileSync('src/assets/card-media.png'),
+      });
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    },
+    control: (page) => page.locator('app-edit .avatar'),
+  },
+  {
+    name: 'account: language switch',
+    url: '/settings/account',
+    answers: [{ method: 'GET', path: '/api/copywriting' }],
+    act: async (page) => {
+      await page.locator('app-account ion-select').click();
+      await page.locator('ion-popover ion-item').filter({ hasText: 'Indonesia' }).click();
+    },
+    control: (page) => page.locator('app-account ion-select'),
+  },
+  {
+    name: 'reading statistics',
+    url: '/settings/my-book',
+    answers: [{ method: 'GET', path: '/api/user-logs' }],
+    control: back('app-my-book'),
+  },
+  {
+    name: 'faq',
+    url: '/settings/setting-help/faq',
+    answers: [{ method: 'GET', path: '/api/faqs' }],
+    control: back('app-faq'),
+  },
+  {
+    name: 'terms',
+    url: '/settings/setting-help/term-condition',
+    answers: [{ method: 'GET', path: '/api/terms-of-service' }],
+    control: back('app-term-condition'),
+  },
+  {
+    name: 'privacy',
+    url: '/settings/setting-help/privacy-policy',
+    answers: [{ method: 'GET', path: '/api/privacy-policy' }],
+    control: back('app-privacy-policy'),
+  },
 ];
 
 /** Loading overlays on screen (one dismissed before it appeared stays in the page, hidden). */
