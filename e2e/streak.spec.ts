@@ -365,14 +365,18 @@ for (const { locale, copy, x, y } of [
   });
 }
 
-test('the rules open over the streak screen and close again', async ({ page }) => {
-  await seedSession(page, 'rina', { is_sync_gamification: true });
-  await openStreak(page);
-  await screen(page).locator('ion-button.rules').click();
-  const rules = page.locator('ion-modal.fullscreen-modal app-streak-rules');
-  await expect(rules.locator('ion-title')).toHaveText(copyEn.myAccount[57].text);
-  await expect(rules.locator('.rules h2').first()).toBeVisible();
-  await rules.locator('ion-button.close').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/streak$/);
-});
+for (const closer of ['close control', 'back button'] as const) {
+  test(`the rules open over the streak screen and the ${closer} closes them`, async ({ page }) => {
+    await seedSession(page, 'rina', { is_sync_gamification: true });
+    await openStreak(page);
+    await screen(page).locator('ion-button.rules').click();
+    const rules = page.locator('ion-modal.fullscreen-modal app-streak-rules');
+    await expect(rules.locator('ion-title')).toHaveText(copyEn.myAccount[57].text);
+    await expect(rules.locator('.rules h2').first()).toBeVisible();
+    if (closer === 'close control') await rules.locator('ion-button.close').click();
+    else await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/streak$/);
+    await expect(screen(page)).toBeVisible();
+  });
+}

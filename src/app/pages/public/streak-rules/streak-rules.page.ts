@@ -1,9 +1,13 @@
-import { Component, ElementRef, OnInit, inject } from '@angular/core';
-import { IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonRouterOutlet, ModalController, NavController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 import { Marked } from 'marked';
 
 import { CopyArray, Copywriting, copyArray, copyText } from '../../../services/copywriting';
 import { DataService, LANGUAGE_KEY } from '../../../services/data.service';
+
+/** Above the app's back rule: the back button closes the rules instead of leaving the screen beneath. */
+const BACK_PRIORITY = 100;
 
 /** The rules of reading streaks and points, from the stored texts; usually shown as a full-screen modal. */
 @Component({
@@ -12,12 +16,14 @@ import { DataService, LANGUAGE_KEY } from '../../../services/data.service';
   styleUrls: ['./streak-rules.page.scss'],
   standalone: false,
 })
-export class StreakRulesPage implements OnInit {
+export class StreakRulesPage implements OnInit, OnDestroy {
   private readonly data = inject(DataService);
   private readonly modal = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly platform = inject(Platform);
+  private backButton?: Subscription;
 
   myAccount: CopyArray = copyArray(null, 'myAccount');
 
@@ -26,6 +32,18 @@ export class StreakRulesPage implements OnInit {
       .getData<Copywriting>(LANGUAGE_KEY)
       .then((copy) => (this.myAccount = copyArray(copy, 'myAccount')))
       .catch((error: unknown) => console.error('Reading the texts failed', error));
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY, (next) => {
+      if (this.inModal) this.closeModal();
+      else next();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+  }
+
+  private get inModal(): boolean {
+    return !!this.host.nativeElement.closest('ion-modal');
   }
 
   get title(): string {
@@ -44,7 +62,7 @@ export class StreakRulesPage implements OnInit {
 
   /** Closes the modal; opened by a link instead, goes back (home when nothing lies beneath). */
   closeModal(): void {
-    if (this.host.nativeElement.closest('ion-modal')) {
+    if (this.inModal) {
       this.modal.dismiss().catch((error: unknown) => console.error('Closing failed', error));
       return;
     }
