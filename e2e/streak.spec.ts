@@ -345,23 +345,26 @@ for (const { locale, copy, x, y } of [
     });
     expect(card.after).toBeGreaterThan(40);
 
-    // the card file is in the cache folder
-    const cached = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('Disc');
-          open.onsuccess = () => {
-            const get = open.result
-              .transaction('FileStorage', 'readonly')
-              .objectStore('FileStorage')
-              .get('/CACHE/streak_card.png');
-            get.onsuccess = () => resolve(!!get.result);
-            get.onerror = () => resolve(false);
-          };
-          open.onerror = () => resolve(false);
-        }),
-    );
-    expect(cached).toBe(true);
+    // the template under our own name in the data folder, the card in the cache folder
+    const stored = (path: string) =>
+      page.evaluate(
+        (path) =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('Disc');
+            open.onsuccess = () => {
+              const get = open.result
+                .transaction('FileStorage', 'readonly')
+                .objectStore('FileStorage')
+                .get(path);
+              get.onsuccess = () => resolve(!!get.result);
+              get.onerror = () => resolve(false);
+            };
+            open.onerror = () => resolve(false);
+          }),
+        path,
+      );
+    expect(await stored(`/DATA/streak_template_${locale}.png`)).toBe(true);
+    expect(await stored('/CACHE/streak_card.png')).toBe(true);
   });
 }
 

@@ -242,6 +242,53 @@ describe('user records', () => {
     });
   });
 
+  it('lists daily and weekly habits named in both languages; only the owner writes a choice, an empty one clears it', async () => {
+    const habits = await get('/api/reading-habits?');
+    const types = habits.body.data.map((habit: Json) => habit.attributes.target_type);
+    expect(new Set(types)).toEqual(new Set(['daily', 'weekly']));
+    for (const habit of habits.body.data)
+      expect(habit.attributes).toMatchObject({
+        name_en: expect.stringMatching(/\w/),
+        name_id: expect.stringMatching(/\w/),
+        target_time: expect.any(Number),
+        point_plus: expect.any(Number),
+      });
+
+    const token = async (username: string) =>
+      (await call(`${servers.api}/__session`, { method: 'POST', body: { username } })).body.jwt;
+    const rinaInfo = servers.context.store
+      .all('user-informations')
+      .find((row) => row['user'] === 183)!;
+    const choice = (reading_habit: unknown, reminder_time: string, reminder_type: string) => ({
+      data: {
+        reading_habit,
+        reminder_week_day: 'thur',
+        reminder_time,
+        reminder_type,
+        user_language: 'id',
+      },
+    });
+    const put = async (username: string, body: unknown) =>
+      call(`${servers.api}/api/user-informations/${rinaInfo.id}`, {
+        method: 'PUT',
+        token: await token(username),
+        body,
+      });
+    expect((await put('budi', choice(1, '08:00:00', 'daily'))).status).toBe(403);
+    const cleared = await put('rina', choice('', '', ''));
+    expect(cleared.status).toBe(200);
+    const read = await get(
+      `/api/user-informations/${rinaInfo.id}?populate=reading_habit`,
+      await token('rina'),
+    );
+    expect(read.body.data.attributes).toMatchObject({
+      reading_habit: { data: null },
+      reminder_time: null,
+      reminder_type: '',
+      reminder_week_day: 'thur',
+    });
+  });
+
   it('turns a reading log into a user-log that the statistics read', async () => {
     const { jwt } = (
       await call(`${servers.api}/__session`, { method: 'POST', body: { username: 'budi' } })

@@ -446,6 +446,8 @@ function coerce(key: string, type: FieldType, value: unknown): unknown {
         return fail();
       return value;
     case 'time':
+      // an empty text clears the time, as an empty relation clears the relation
+      if (value === '') return null;
       if (typeof value !== 'string' || !/^\d{2}:\d{2}(:\d{2}(\.\d{3})?)?$/.test(value))
         return fail();
       return value.length === 5 ? `${value}:00.000` : value.length === 8 ? `${value}.000` : value;
