@@ -47,7 +47,7 @@ export class HomeSession implements ReadingTimeSyncHost, PointsRecomputationHost
   }
 
   /** Reads the user's populated record and keeps it as "user" while that user is still the stored one. */
-  loadUserRecord(headers: HttpHeaders | undefined, userId: number): void {
+  getUserDetails(headers: HttpHeaders | undefined, userId: number): void {
     fetchPopulatedUser(this.http, this.data.baseUrl, userId, headers).then(
       (user) => this.keepUserRecord(userId, user),
       (error: unknown) => console.error('Loading the user record failed', describeFailure(error)),

@@ -49,6 +49,7 @@ import { UpdatePrompt } from './update-prompt.service';
 import { updatePromptTexts } from './update-prompt-texts';
 import { HomeSession } from './home-session';
 import { HomeTexts } from './home-texts';
+import { PushTokenUpload } from './push-token-upload';
 import { isOlderVersion } from './version-compare';
 
 const APPS_KEY = 'apps';
@@ -123,6 +124,7 @@ export class HomePage implements OnInit {
   /** The token and user of the latest entry, and what the background jobs read of them. */
   readonly session = new HomeSession();
   private readonly texts = new HomeTexts();
+  private readonly pushToken = new PushTokenUpload(this.session);
   /** Handles of the reading-time sync and the points refresh timers. */
   syncReadingTime?: ReturnType<Clock['setInterval']>;
   syncMasterData?: ReturnType<Clock['setInterval']>;
@@ -136,8 +138,6 @@ export class HomePage implements OnInit {
   lastReadBooks: BookRecord[] = [];
 
   private overlay?: LoadingHandle;
-  /** A push token reported before an entry knew the user and the token. */
-  private heldPushToken?: string;
   private languageOpened = false;
 
   readonly copyText = copyText;
@@ -157,7 +157,7 @@ export class HomePage implements OnInit {
     this.overlay = this.loading.presentLoading();
     void this.readPageDuration();
     this.push.addListeners({
-      token: (token) => this.zone.run(() => this.onPushToken(token)),
+      token: (token) => this.zone.run(() => this.pushToken.received(token)),
       tapped: () => this.zone.run(() => this.openStreak()),
     });
     this.registerNotifications();
@@ -230,14 +230,14 @@ export class HomePage implements OnInit {
         this.lastReadBooks = [];
       }
       const userId = this.session.user_id;
-      this.uploadHeldPushToken();
+      this.pushToken.sendHeld();
 
       this.getNewBook(headers);
       this.getTopTen(headers);
       this.getMostRead(headers);
       this.getPromotedBook(headers);
       this.getPublisherBook(headers);
-      if (userId !== undefined) this.session.loadUserRecord(headers, userId);
+      if (userId !== undefined) this.getUserDetails(headers, userId);
 
       void this.readUserLists(userId);
 
@@ -345,6 +345,11 @@ export class HomePage implements OnInit {
           console.error('Loading a home row failed', describeFailure(error));
         },
       });
+  }
+
+  /** The user's populated record, stored as "user" while that user is still the stored one. */
+  getUserDetails(headers: HttpHeaders | undefined, userId: number): void {
+    this.session.getUserDetails(headers, userId);
   }
 
   // ---- favourites ----------------------------------------------------------
@@ -503,35 +508,8 @@ export class HomePage implements OnInit {
       .catch((error: unknown) => console.info('Push registration', describeFailure(error)));
   }
 
-  private onPushToken(token: string): void {
-    if (this.session.user_id === undefined || !this.session.jwtToken) {
-      this.heldPushToken = token;
-      return;
-    }
-    this.updateTokenUser(token);
-  }
-
-  private uploadHeldPushToken(): void {
-    const token = this.heldPushToken;
-    if (token === undefined || this.session.user_id === undefined || !this.session.jwtToken) return;
-    this.heldPushToken = undefined;
-    this.updateTokenUser(token);
-  }
-
   updateTokenUser(token: string): void {
-    if (this.session.user_id === undefined) return;
-    this.http
-      .put(
-        `${this.data.baseUrl}/api/users/${encodeURIComponent(this.session.user_id)}`,
-        { fcm_token: token },
-        { headers: this.data.getHeaders(this.session.jwtToken) },
-      )
-      .pipe(timeLimit())
-      .subscribe({
-        next: () => undefined,
-        error: (error: unknown) =>
-          console.error('Uploading the push token failed', describeFailure(error)),
-      });
+    this.pushToken.upload(token);
   }
 
   // ---- background jobs started here ------------------------------------------------
