@@ -46,6 +46,13 @@ const apiCalls = async (): Promise<JournalEntry[]> =>
 const usageLogs = async (page: Page) => (await readStore<UsageRecord[]>(page, 'usageLogs')) ?? [];
 const screen = (page: Page) => page.locator('app-book-detail');
 
+/** The path of the share template of a language, as the app record names it. */
+async function templatePath(page: Page, locale: 'id' | 'en'): Promise<string> {
+  const answer = await page.request.get(`${API_URL}/api/app?populate=deep`);
+  const media = (await answer.json()).data.attributes[`coverSocmed_${locale}`].data.attributes;
+  return new URL(media.url).pathname;
+}
+
 /** Waits until the load chain has ended (its overlay is gone) and the texts are in. */
 async function loaded(page: Page): Promise<void> {
   await expect(screen(page).locator('.read-button')).toHaveText(copy('bookDetails', 12));
@@ -527,7 +534,7 @@ test.describe('share card', () => {
     });
 
     // the English template, and the card written into the cache folder
-    expect((await journal({ path: '/uploads/share_template_en_7038ede3.png' })).length).toBe(1);
+    expect(await journal({ path: await templatePath(page, 'en') })).toHaveLength(1);
     await expect
       .poll(async () => (await usageLogs(page)).filter((log) => log.event === 'Share Book'))
       .toEqual([
@@ -555,7 +562,7 @@ test.describe('share card', () => {
           error_message: 'Sharing is not available on this device',
         }),
       ]);
-    expect((await journal({ path: '/uploads/share_template_id_5a41c59d.png' })).length).toBe(1);
+    expect(await journal({ path: await templatePath(page, 'id') })).toHaveLength(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

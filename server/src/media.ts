@@ -72,7 +72,17 @@ function draw(spec: MediaSpec): Buffer {
       canvas.gradient(shade(colour, 1.3), shade(colour, 0.6));
       canvas.stripes(120, 10, shade(colour, 1.1));
       canvas.rect(width * 0.04, height * 0.04, width * 0.92, height * 0.006, [255, 255, 255]);
-      canvas.rect(width * 0.55, height * 0.7, width * 0.4, height * 0.08, [255, 255, 255]);
+      if (!spec.words) {
+        canvas.rect(width * 0.55, height * 0.7, width * 0.4, height * 0.08, [255, 255, 255]);
+        break;
+      }
+      // A book share template: the cover is laid over the left part, so the words sit on the right,
+      // with the app's name in a white band at the foot.
+      spec.words.forEach((line, at) =>
+        canvas.text(width * 0.57, height * (0.12 + at * 0.09), line, width / 110, [255, 255, 255]),
+      );
+      canvas.rect(width * 0.55, height * 0.86, width * 0.41, height * 0.08, [255, 255, 255]);
+      canvas.text(width * 0.58, height * 0.875, 'FOLIOKA', width / 200, shade(colour, 0.6));
       break;
     case 'streak-template': {
       // A warm card with a dark panel across the middle, where the app writes the points: a light
