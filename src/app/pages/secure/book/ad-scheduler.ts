@@ -167,6 +167,15 @@ export class AdScheduler {
     }
   }
 
+  /** A new visit of the same screen: advertisements count from its start again. */
+  restart(): void {
+    if (this.active) return;
+    this.active = true;
+    this.show_ads = true;
+    this.show_ads_time = 1;
+    void this.downloadAds();
+  }
+
   /** Shows the ready advertisement, then takes its time off and reports it. */
   async openFullscreenPopup(): Promise<void> {
     const choice = this.chosen;

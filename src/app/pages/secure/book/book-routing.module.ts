@@ -3,7 +3,14 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { BookPage } from './book.page';
 
-const routes: Routes = [{ path: '', component: BookPage }];
+const routes: Routes = [
+  {
+    path: '',
+    component: BookPage,
+    // While an advertisement shows, no navigation (the browser's back included) leaves the reader.
+    canDeactivate: [(page: BookPage) => page.canLeave()],
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

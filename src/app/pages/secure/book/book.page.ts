@@ -22,6 +22,7 @@ import { DEFAULT_FAMILY, ReadingMode, applyTheme } from './book-theme';
 import { BookSource, ReaderBook, ReaderEngine, StyleRules } from './reader-engine';
 import { ReaderFonts } from './reader-fonts';
 import { BookSettings, ReaderSettings } from './reader-settings';
+import { READER_VISIT_PROVIDERS, ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
 
 /**
@@ -34,6 +35,7 @@ import { WebFontPickers } from './web-font-picker';
   templateUrl: './book.page.html',
   styleUrls: ['./book.page.scss'],
   standalone: false,
+  providers: [ReaderVisit, ...READER_VISIT_PROVIDERS],
 })
 export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('viewer', { static: true }) viewerRef?: ElementRef<HTMLElement>;
@@ -46,6 +48,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly platform = inject(DevicePlatform);
   private readonly zone = inject(NgZone);
   readonly clock = inject(Clock);
+  readonly visit = inject(ReaderVisit);
 
   // Query of the route.
   bookId = 0;
@@ -101,25 +104,36 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.readQuery();
+    this.visit.startUp(this.route.snapshot.queryParamMap);
   }
 
   async ngAfterViewInit(): Promise<void> {
+    if (!(await this.visit.viewReady())) return;
     await this.store.restore();
     await this.getBookEpub(this.book_id, this.fileName);
+    this.visit.listenToAppState(this.pauseFonts);
   }
 
-  ionViewDidEnter(): void {
+  async ionViewDidEnter(): Promise<void> {
+    await this.visit.enter(this.pauseFonts);
     const host = this.fontPickerRef?.nativeElement;
     if (host) this.fontsPart.enter(host, this.data.webFontKey, DEFAULT_FAMILY);
   }
 
   ionViewWillLeave(): void {
     this.fontsPart.stopPoll();
+    void this.visit.leave();
   }
 
   ngOnDestroy(): void {
+    this.visit.destroy();
     this.fontsPart.destroy();
     this.renderer.destroy();
+  }
+
+  /** Not while an advertisement shows (the browser's own back navigation included). */
+  canLeave(): boolean {
+    return this.visit.canLeave();
   }
 
   // ---- opening and rendering --------------------------------------------------------------------
@@ -212,6 +226,8 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
       this.saveSettings();
     },
   };
+
+  private readonly pauseFonts = () => this.fontsPart.stopPoll();
 
   private readQuery(): void {
     const query = this.route.snapshot.queryParamMap;
