@@ -1,6 +1,6 @@
 import { FrameLocator, Page, expect, request } from '@playwright/test';
 
-import { API_URL } from './servers';
+import { API_URL, sessionFor } from './servers';
 import { openBlank, seedStore } from './store';
 
 /** The sample EPUB file of a catalogue book: its URL and the file name the read gate gives it. */
@@ -30,15 +30,25 @@ export async function readerPath(bookId: number, userId = 182): Promise<string> 
   return `/book?${query}`;
 }
 
-/** Opens the reader on a book, with these keys in the store first. */
+/**
+ * Opens the reader on a book for the demo account, with these keys in the
+ * store first. Advertisements are held off unless the store sets "apps".
+ */
 export async function openReader(
   page: Page,
   bookId: number,
   store: Record<string, unknown> = {},
 ): Promise<FrameLocator> {
   await openBlank(page);
-  if (Object.keys(store).length) await seedStore(page, store);
-  await page.goto(await readerPath(bookId));
+  const session = await sessionFor('demo');
+  await seedStore(page, {
+    jwt: session.jwt,
+    user: session.user,
+    login: true,
+    apps: { data: { id: 1, attributes: { adsInterval: 3_600_000 } } },
+    ...store,
+  });
+  await page.goto(await readerPath(bookId, session.user.id));
   return shownPage(page);
 }
 

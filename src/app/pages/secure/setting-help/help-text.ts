@@ -4,7 +4,6 @@ import { firstValueFrom } from 'rxjs';
 import { isFields, textOf } from '../../../services/api-read';
 import { timeLimit } from '../../../services/request-limit';
 
-
 /**
  * The `body` of a single help text record ("/api/<path>?locale=<locale>"); empty when the
  * answer holds no record or no text.
