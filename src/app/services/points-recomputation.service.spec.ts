@@ -168,6 +168,21 @@ describe('PointsRecomputationService', () => {
     },
   );
 
+  it("a run finishing after another user's entry leaves that user's flag and points alone", async () => {
+    const { host, http, recompute } = await setup();
+    const running = recompute.syncGamificationPoint(host);
+    await settle();
+    http.expectOne(LOGS_URL).flush(TWO_DAYS);
+    await settle();
+    http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: false }));
+    await settle();
+    Object.assign(host, { user_id: 8, is_sync_gamification: false, streak_points: undefined });
+    http.expectOne(`${API}/api/user-informations/5`).flush({});
+    await running;
+    expect(host).toMatchObject({ user_id: 8, is_sync_gamification: false });
+    expect(host.streak_points).toBeUndefined();
+  });
+
   it('sends nothing when the server holds the flag already', async () => {
     const { data, host, http, recompute } = await setup();
     const running = recompute.syncGamificationPoint(host);
