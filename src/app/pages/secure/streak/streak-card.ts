@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DeviceFiles, dataUrlToBlob } from '../../../platform/device-files.service';
-import { DeviceShare } from '../../../platform/device-share.service';
-import { FileDownloader } from '../../../platform/file-downloader.service';
+import { ShareCardService } from '../../../services/share-card.service';
 
 export const CARD_WIDTH = 400;
 export const CARD_HEIGHT = 600;
@@ -19,16 +17,6 @@ export function templateFileName(locale: string): string {
 /** Where the number starts on the card (left end of its alphabetic baseline). */
 export function numberPosition(locale: string): { x: number; y: number } {
   return locale === 'id' ? { x: 232, y: 295 } : { x: 181, y: 293 };
-}
-
-/** Decodes a picture; rejects when it cannot be decoded. */
-export function decodeImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('The picture cannot be decoded'));
-    image.src = url;
-  });
 }
 
 /** The card: the template over the whole canvas and the number on it, as a PNG data URL. */
@@ -48,36 +36,31 @@ export function drawCard(template: CanvasImageSource, number: string, locale: st
   return canvas.toDataURL('image/png');
 }
 
-/** The streak card's files and share: template download, composition, cache file, share sheet. */
+/**
+ * The streak card's files and share, on the share-card routines the book
+ * card uses: template download, composition, cache file, share sheet.
+ */
 @Injectable({ providedIn: 'root' })
 export class StreakCard {
-  private readonly files = inject(DeviceFiles);
-  private readonly downloader = inject(FileDownloader);
-  private readonly sharer = inject(DeviceShare);
+  private readonly cards = inject(ShareCardService);
 
   /** Downloads the template into the data folder under our name; resolves with its URI. */
   downloadImageTemplate(url: string, locale: string): Promise<string> {
-    return this.downloader.download(url, templateFileName(locale));
+    return this.cards.downloads.download(url, templateFileName(locale));
   }
 
   /** The downloaded template with the number on it, as a PNG data URL. */
   async mergeImages(number: string, locale: string): Promise<string> {
-    const url = await this.files.loadableUrl(templateFileName(locale), 'data', 'image/png');
-    try {
-      return drawCard(await decodeImage(url), number, locale);
-    } finally {
-      this.files.releaseUrl(url);
-    }
+    return drawCard(await this.cards.decodePicture(templateFileName(locale)), number, locale);
   }
 
   /** Writes the card into the cache folder; resolves with its URI. */
   saveBlobToFile(png: string): Promise<string> {
-    return this.files.writeDataUrl(CARD_FILE, png, 'cache');
+    return this.cards.saveBlobToFile(CARD_FILE, png);
   }
 
   /** Opens the share sheet with the card and an empty text. */
   async shareImage(uri: string, png: string): Promise<void> {
-    const file = new File([dataUrlToBlob(png)], CARD_FILE, { type: 'image/png' });
-    await this.sharer.share({ text: '', fileUri: uri, file });
+    await this.cards.shareImage(uri, png, CARD_FILE, '');
   }
 }
