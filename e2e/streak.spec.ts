@@ -159,10 +159,18 @@ const EXAMPLES = [
       '2025-03-18': null,
     },
   },
+  {
+    // no target: the rule does not run, nothing stands between the two texts
+    habit: null,
+    today: '2025-03-05',
+    rows: [['2025-03-01', 12]],
+    points: '',
+    colours: { '2025-03-01': null },
+  },
 ] as const;
 
 for (const example of EXAMPLES) {
-  test(`a ${example.habit.target_type} habit shows ${example.points} point(s) and the rule's colours`, async ({
+  test(`${example.habit ? `a ${example.habit.target_type} habit` : 'no habit'} shows ${example.points || 'no'} point(s) and the rule's colours`, async ({
     page,
   }) => {
     await page.clock.setFixedTime(new Date(`${example.today}T10:00:00`));
@@ -180,7 +188,10 @@ for (const example of EXAMPLES) {
     await openStreak(page);
     await expect(shownNumber(page)).toHaveText(example.points);
     await expect(screen(page).locator('.points')).toHaveText(
-      `${copyEn.myAccount[52].text} ${example.points} ${copyEn.myAccount[53].text}`,
+      `${copyEn.myAccount[52].text} ${example.points} ${copyEn.myAccount[53].text}`.replace(
+        '  ',
+        ' ',
+      ),
     );
     for (const [date, colour] of Object.entries(example.colours)) {
       if (colour) await expect.poll(() => dayColour(page, date), date).toBe(colour);
