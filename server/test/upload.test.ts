@@ -7,8 +7,8 @@ let jwt: string;
 
 beforeAll(async () => {
   servers = await startServers();
-  jwt = (await call(`${servers.api}/__session`, { method: 'POST', body: { username: 'rina' } })).body
-    .jwt;
+  jwt = (await call(`${servers.api}/__session`, { method: 'POST', body: { username: 'rina' } }))
+    .body.jwt;
 });
 afterAll(() => servers.close());
 
