@@ -11,6 +11,7 @@ import {
   describeFailure,
 } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
+import { timeLimit } from '../../../services/request-limit';
 import { maskPhoneNumber } from './masked-number';
 
 /** Offers the code by SMS to the number a link gave, shown masked. */
@@ -64,6 +65,7 @@ export class VerifikasiMethodPage implements OnInit {
         { mobilePhone: phoneNumber, service: 'sms' },
         { headers: this.dataService.getHeaders(token) },
       )
+      .pipe(timeLimit())
       .subscribe({
         next: () => {
           overlay.dismiss();
