@@ -4,83 +4,24 @@
 // starts the local servers and a static file server for the build, opens "/home"
 // in Chromium at 390x844 several times with a fresh store each time, and prints
 // the median and the initial bundle size.
-import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
-import { findChromium } from '../e2e/chromium-path.mjs';
+import {
+  API,
+  APP_PORT,
+  checkBuild,
+  initialBundleBytes,
+  launchBrowser,
+  median,
+  seedStore,
+  serveBuild,
+  session,
+  startApiServers,
+  stopApiServers,
+} from './bench-support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_MS = 1500;
-const APP_PORT = 8100;
-const API = 'http://localhost:1337';
-const ROOT = resolve('dist/bench/browser');
-
-function checkBuild() {
-  if (!existsSync(join(ROOT, 'index.html')))
-    throw new Error('no build in dist/bench: run `npm run bench`');
-}
-
-/** Raw size of what index.html loads at start: its scripts, module preloads and stylesheets. */
-function initialBundleBytes() {
-  const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const match of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(match[1]);
-  let total = 0;
-  for (const file of files) total += statSync(join(ROOT, file)).size;
-  return total;
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
-
-/** The build served as a phone's web view would load it: files as they are, routes fall back to index.html. */
-function serveBuild() {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(ROOT, path));
-    if (!file.startsWith(ROOT) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(ROOT, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) => server.listen(APP_PORT, () => done(server)));
-}
-
-async function startApiServers() {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${API}/__journal`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('the local servers did not start');
-}
-
-async function session(username) {
-  const response = await fetch(`${API}/__session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  if (!response.ok) throw new Error(`no session for ${username}: ${response.status}`);
-  return response.json();
-}
 
 async function sampleBooks(jwt, count) {
   const response = await fetch(
@@ -112,26 +53,11 @@ function everyRowShown() {
   return performance.now();
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main() {
   checkBuild();
   const staticServer = await serveBuild();
   const servers = await startApiServers();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   const times = [];
   try {
     const books = await sampleBooks((await session('rina')).jwt, 6);
@@ -143,30 +69,16 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(`http://localhost:${APP_PORT}/favicon.ico`);
-      await page.evaluate(
-        (values) =>
-          new Promise((done, fail) => {
-            const open = indexedDB.open('_ionicstorage', 1);
-            open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-            open.onerror = () => fail(open.error);
-            open.onsuccess = () => {
-              const tx = open.result.transaction('_ionickv', 'readwrite');
-              for (const [key, value] of Object.entries(values))
-                tx.objectStore('_ionickv').put(value, key);
-              tx.oncomplete = () => (open.result.close(), done());
-            };
-          }),
-        {
-          locale: 'en',
-          jwt,
-          user,
-          login: true,
-          language: copy,
-          update_date: new Date(),
-          [`favorite_book_${user.id}`]: books.slice(0, 3),
-          [`last_read_book_${user.id}`]: books.slice(3, 6),
-        },
-      );
+      await seedStore(page, {
+        locale: 'en',
+        jwt,
+        user,
+        login: true,
+        language: copy,
+        update_date: new Date(),
+        [`favorite_book_${user.id}`]: books.slice(0, 3),
+        [`last_read_book_${user.id}`]: books.slice(3, 6),
+      });
       await page.goto(`http://localhost:${APP_PORT}/home`);
       const handle = await page.waitForFunction(everyRowShown, undefined, {
         polling: 'raf',
@@ -180,11 +92,7 @@ async function main() {
   } finally {
     await browser.close();
     staticServer.close();
-    try {
-      process.kill(-servers.pid);
-    } catch {
-      servers.kill();
-    }
+    stopApiServers(servers);
   }
   const result = median(times);
   const bundle = initialBundleBytes();

@@ -45,6 +45,12 @@ export interface RendererParts {
   swipes: boolean;
   /** The opening's outcome: nothing on success, the error otherwise. */
   opened?(error?: Error): void;
+  /**
+   * Runs engine work away from the screen's change detection (the engine's own timers and frames
+   * need none); `inside` brings the hooks back to it. Both default to running the step as it is.
+   */
+  outside?<T>(step: () => T): T;
+  inside?<T>(step: () => T): T;
 }
 
 export class BookRenderer {
@@ -82,7 +88,7 @@ export class BookRenderer {
     const viewer = this.parts.viewer();
     if (generation !== this.generation || !viewer) return idle;
 
-    const book = this.parts.engine.open(source, viewer);
+    const book = this.outside(() => this.parts.engine.open(source, viewer));
     this.current = book;
     book.opened.then(
       () => this.parts.opened?.(),
@@ -95,7 +101,7 @@ export class BookRenderer {
     book.selectTheme(shown);
     this.each((hooks) => hooks.started?.(book, shown));
 
-    const display = this.show(book, cfi);
+    const display = this.outside(() => this.show(book, cfi));
     if (this.parts.swipes) this.listenForSwipes(book);
 
     book.ready.then(() => {
@@ -104,7 +110,9 @@ export class BookRenderer {
     book.navigation.then((toc) => {
       if (!this.isCurrent(book)) return;
       this.each((hooks) => hooks.navigationLoaded?.(book, toc));
-      book.on('relocated', (location) => this.each((hooks) => hooks.relocated?.(book, location)));
+      book.on('relocated', (location) =>
+        this.inside(() => this.each((hooks) => hooks.relocated?.(book, location))),
+      );
       book.on('sectionRendered', () => book.redrawMarks());
     });
     return { shown: display };
@@ -116,11 +124,13 @@ export class BookRenderer {
   }
 
   next(): Promise<void> {
-    return this.current?.next().catch(logTurn) ?? Promise.resolve();
+    const book = this.current;
+    return book ? this.outside(() => book.next()).catch(logTurn) : Promise.resolve();
   }
 
   prev(): Promise<void> {
-    return this.current?.prev().catch(logTurn) ?? Promise.resolve();
+    const book = this.current;
+    return book ? this.outside(() => book.prev()).catch(logTurn) : Promise.resolve();
   }
 
   /** Ends the current rendering; answers still on their way are dropped. */
@@ -145,12 +155,20 @@ export class BookRenderer {
     let start: number | undefined;
     book.on('touchstart', (touch) => (start = touch.screenX[0]));
     book.on('touchend', (touch) => {
-      this.each((hooks) => hooks.touchEnded?.(book));
+      this.inside(() => this.each((hooks) => hooks.touchEnded?.(book)));
       const turn = swipeTurn(start, touch.screenX[0]);
       start = undefined;
       if (turn === 'next') book.next().catch(logTurn);
       if (turn === 'prev') book.prev().catch(logTurn);
     });
+  }
+
+  private outside<T>(step: () => T): T {
+    return this.parts.outside ? this.parts.outside(step) : step();
+  }
+
+  private inside<T>(step: () => T): T {
+    return this.parts.inside ? this.parts.inside(step) : step();
   }
 
   private each(step: (hooks: RenderingHooks) => void): void {

@@ -16,6 +16,7 @@ import { DeviceFiles } from '../../../platform/device-files.service';
 import { Clock } from '../../../services/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
+import { fetchWithStallLimit } from '../../../services/request-limit';
 import { integerParam } from '../integer-param';
 import { BookRenderer, RenderingHooks } from './book-renderer';
 import { DEFAULT_FAMILY, ReadingMode, applyTheme } from './book-theme';
@@ -30,6 +31,9 @@ import { WebFontPickers } from './web-font-picker';
  * settings. Rendering, settings, themes and fonts live in the classes beside this one; the screen
  * wires them to its lifecycle and controls.
  */
+/** Only web addresses are fetched as books (a deep link can put anything in the query). */
+const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
+
 @Component({
   selector: 'app-book',
   templateUrl: './book.page.html',
@@ -50,6 +54,9 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   readonly clock = inject(Clock);
   readonly visit = inject(ReaderVisit);
 
+  private firstSource?: Promise<BookSource>;
+  private dataDir?: Promise<string | undefined>;
+
   // Query of the route.
   bookId = 0;
   book_id = '';
@@ -67,6 +74,8 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     contentHook: (document) => this.loadFonts(document),
     swipes: this.platform.isNative,
     opened: (error) => this.logOpening(error),
+    outside: (step) => this.zone.runOutsideAngular(step),
+    inside: (step) => this.zone.run(step),
   });
   readonly fontsPart = new ReaderFonts(inject(WebFontPickers), this.clock, this.store, () =>
     this.zone.run(() => undefined),
@@ -105,9 +114,15 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.readQuery();
     this.visit.startUp(this.route.snapshot.queryParamMap);
+    // The first rendering's file is read while the view, the privacy screen and the settings get ready.
+    this.firstSource = this.visit.admitted.then((admitted) =>
+      admitted ? this.readSource() : Promise.reject(new Error('reader not admitted')),
+    );
+    this.firstSource.catch(() => undefined);
   }
 
   async ngAfterViewInit(): Promise<void> {
+    this.dataDir = this.data.getDir().catch(() => undefined);
     if (!(await this.visit.viewReady())) return;
     await this.store.restore();
     await this.getBookEpub(this.book_id, this.fileName);
@@ -140,7 +155,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Opens the book of this visit: stores its file's path, then renders at the last position. */
   async getBookEpub(_bookId: string, fileName: string, _headers?: HttpHeaders): Promise<void> {
-    this.settings.targetPath = `${(await this.data.getDir()) ?? ''}/${fileName}`;
+    this.settings.targetPath = `${(await (this.dataDir ?? this.data.getDir())) ?? ''}/${fileName}`;
     this.saveSettings();
     await this.renderBook(this.settings.mode);
   }
@@ -241,10 +256,18 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     this.store.bookId = this.bookId;
   }
 
-  private async bookSource(): Promise<BookSource> {
-    if (this.platform.isNative) return { bytes: await this.uri2Blob(this.settings.targetPath) };
-    if (!this.urlEpub) throw new Error('no book URL');
-    return { url: this.urlEpub };
+  /** Every rendering reads the file anew; only the first one finds it read already. */
+  private bookSource(): Promise<BookSource> {
+    const early = this.firstSource;
+    this.firstSource = undefined;
+    return early ?? this.readSource();
+  }
+
+  /** The book's bytes: the downloaded file on a phone, the file at `urlEpub` in a browser. */
+  private async readSource(): Promise<BookSource> {
+    if (this.platform.isNative) return { bytes: await this.uri2Blob(this.fileName) };
+    if (!isWebUrl(this.urlEpub)) throw new Error('no book address');
+    return { bytes: await (await fetchWithStallLimit(this.urlEpub)).arrayBuffer() };
   }
 
   private logOpening(error?: Error): void {

@@ -216,6 +216,8 @@ class EpubReaderBook implements ReaderBook {
       const start = this.locationOf(location as EngineLocated);
       if (start) {
         this.displayed = true;
+        // A user-timing mark, so the speed of page turns can be measured from outside.
+        globalThis.performance?.mark?.('reader:relocated');
         this.emit('relocated', start);
       }
     });
