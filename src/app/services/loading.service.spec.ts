@@ -56,4 +56,26 @@ describe('LoadingService', () => {
     // nor leaves its element behind in the page
     expect(overlay.remove).toHaveBeenCalledTimes(1);
   });
+
+  it('tells when the overlay shows, and settles also when it cannot be made', async () => {
+    const { loading, overlay, finishCreate } = setup();
+    let presented!: () => void;
+    overlay.present.mockReturnValue(new Promise<void>((resolve) => (presented = resolve)));
+    const handle = loading.presentLoading();
+    let shown = false;
+    void handle.shown?.then(() => (shown = true));
+    finishCreate();
+    await settle();
+    expect(shown).toBe(false);
+    presented();
+    await settle();
+    expect(shown).toBe(true);
+
+    const failing = TestBed.inject(LoadingController) as unknown as {
+      create: ReturnType<typeof vi.fn>;
+    };
+    failing.create.mockRejectedValueOnce(new Error('no overlay'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(loading.presentLoading().shown).resolves.toBeUndefined();
+  });
 });

@@ -4,6 +4,8 @@ import { LoadingController } from '@ionic/angular';
 /** A presented (or still appearing) overlay; dismiss is safe at any time and more than once. */
 export interface LoadingHandle {
   dismiss(): void;
+  /** Settles once the overlay shows (or could not, or was dismissed first); never rejects. */
+  shown?: Promise<void>;
 }
 
 /** The app's loading overlays, in the one common style. */
@@ -41,6 +43,10 @@ export class LoadingService {
     });
     overlay.catch((error: unknown) => console.error('Loading overlay failed', error));
     return {
+      shown: overlay.then(
+        () => undefined,
+        () => undefined,
+      ),
       dismiss: () => {
         if (dismissed) return;
         dismissed = true;

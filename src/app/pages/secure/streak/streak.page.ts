@@ -97,6 +97,7 @@ export class StreakPage implements OnInit {
   private async load(): Promise<void> {
     const overlay = this.loading.presentLoading();
     try {
+      await overlay.shown;
       this.readTexts();
       const headers = this.data.getHeaders(await this.data.getData<string>(JWT_KEY));
       const stored = await this.data.getData<User>(USER_KEY);
