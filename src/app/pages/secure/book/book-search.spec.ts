@@ -3,21 +3,30 @@ import { FakeReaderBook, FakeReaderEngine } from './reader-engine.fake';
 import { ReaderBook, SearchHit } from './reader-engine';
 
 const hits = (section: number, count: number): SearchHit[] =>
-  Array.from({ length: count }, (_, i) => ({ cfi: `epubcfi(/6/${section * 2}!/4/${i * 2})`, excerpt: `hit ${i}` }));
+  Array.from({ length: count }, (_, i) => ({
+    cfi: `epubcfi(/6/${section * 2}!/4/${i * 2})`,
+    excerpt: `hit ${i}`,
+  }));
 
 /** A book of 102 sections; `find` tells which sections hold which hits for a query. */
 function setup(find: (index: number, query: string) => SearchHit[] | Promise<SearchHit[]>) {
   const engine = new FakeReaderEngine();
   engine.options = { ...engine.options, sections: Array.from({ length: 102 }, () => 3) };
   const book = engine.open({ url: 'book.epub' }, document.createElement('div')) as FakeReaderBook;
-  const searchSection = vi.spyOn(book as ReaderBook, 'searchSection').mockImplementation(async (index, query) => find(index, query));
+  const searchSection = vi
+    .spyOn(book as ReaderBook, 'searchSection')
+    .mockImplementation(async (index, query) => find(index, query));
   const search = new BookSearch();
   search.attach(book);
   return { search, book, searchSection };
 }
 
 const displays = (book: FakeReaderBook) => book.calls.filter((call) => call.startsWith('display'));
-const state = (search: BookSearch) => [search.counter, search.stepsShown, search.searchResult.length];
+const state = (search: BookSearch) => [
+  search.counter,
+  search.stepsShown,
+  search.searchResult.length,
+];
 
 describe('BookSearch', () => {
   it('searches every section, takes 10 hits from each of the first 100 in spine order, and marks them', async () => {
@@ -82,7 +91,10 @@ describe('BookSearch', () => {
     const later = new Promise<void>((resolve) => (again = resolve));
     (book as ReaderBook).searchSection = async () => (await later, hits(0, 5));
     const running = search.search('word');
-    const next = new FakeReaderEngine().open({ url: 'book.epub' }, document.createElement('div')) as FakeReaderBook;
+    const next = new FakeReaderEngine().open(
+      { url: 'book.epub' },
+      document.createElement('div'),
+    ) as FakeReaderBook;
     search.attach(next);
     again();
     await running;

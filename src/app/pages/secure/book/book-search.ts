@@ -86,7 +86,6 @@ export class BookSearch {
       this.barShown = true;
       return;
     }
-    this.sequence++;
     try {
       await rerender();
     } finally {

@@ -5,7 +5,11 @@ import { BookSettings, newBookSettings } from './reader-settings';
 function setup(settings: BookSettings = newBookSettings()) {
   const engine = new FakeReaderEngine();
   const book = engine.open({ url: 'book.epub' }, document.createElement('div')) as FakeReaderBook;
-  const store = { settings, saved: [] as BookSettings[], save: () => store.saved.push(structuredClone(store.settings)) };
+  const store = {
+    settings,
+    saved: [] as BookSettings[],
+    save: () => store.saved.push(structuredClone(store.settings)),
+  };
   return { bookmarks: new Bookmarks(store), book, store };
 }
 
@@ -26,25 +30,34 @@ describe('Bookmarks', () => {
     ['a name', 'My <b>place</b>', 'My <b>place</b>'],
     ['no name', '', fakeCfi(1, 2)],
     ['blanks only', '   ', fakeCfi(1, 2)],
-  ])('adds the page under %s, stores key and label, and removes it from the button keeping the label', async (_case, name, label) => {
-    const { bookmarks, book, store } = setup();
-    bookmarks.fill(book);
-    await book.display(fakeCfi(1, 2));
-    expect(bookmarkKey(book.currentLocation()!)).toBe(key(1, 2));
+  ])(
+    'adds the page under %s, stores key and label, and removes it from the button keeping the label',
+    async (_case, name, label) => {
+      const { bookmarks, book, store } = setup();
+      bookmarks.fill(book);
+      await book.display(fakeCfi(1, 2));
+      expect(bookmarkKey(book.currentLocation()!)).toBe(key(1, 2));
 
-    expect(bookmarks.toggle(book)).toBe(true); // asks for a name
-    expect(store.saved).toEqual([]);
-    bookmarks.saveNamed(book, name);
-    expect(bookmarks.icon).toBe('bookmark');
-    expect(bookmarks.items).toEqual([{ key: key(1, 2), label, cfi: fakeCfi(1, 2) }]);
-    expect(store.saved.at(-1)).toMatchObject({ bookmarks: [key(1, 2)], bookmarksLabel: { [key(1, 2)]: label } });
+      expect(bookmarks.toggle(book)).toBe(true); // asks for a name
+      expect(store.saved).toEqual([]);
+      bookmarks.saveNamed(book, name);
+      expect(bookmarks.icon).toBe('bookmark');
+      expect(bookmarks.items).toEqual([{ key: key(1, 2), label, cfi: fakeCfi(1, 2) }]);
+      expect(store.saved.at(-1)).toMatchObject({
+        bookmarks: [key(1, 2)],
+        bookmarksLabel: { [key(1, 2)]: label },
+      });
 
-    expect(bookmarks.toggle(book)).toBe(false); // removed at once, no sheet
-    expect(bookmarks.icon).toBe('bookmark-outline');
-    expect(bookmarks.items).toEqual([]);
-    expect(store.saved.at(-1)).toMatchObject({ bookmarks: [], bookmarksLabel: { [key(1, 2)]: label } });
-    expect(store.saved).toHaveLength(2);
-  });
+      expect(bookmarks.toggle(book)).toBe(false); // removed at once, no sheet
+      expect(bookmarks.icon).toBe('bookmark-outline');
+      expect(bookmarks.items).toEqual([]);
+      expect(store.saved.at(-1)).toMatchObject({
+        bookmarks: [],
+        bookmarksLabel: { [key(1, 2)]: label },
+      });
+      expect(store.saved).toHaveLength(2);
+    },
+  );
 
   it('rebuilds the list from the record in order, marks only the exact page start, and opens an item at its CFI', async () => {
     const settings = {
@@ -54,7 +67,11 @@ describe('Bookmarks', () => {
     };
     const { bookmarks, book, store } = setup(settings);
     bookmarks.fill(book);
-    expect(bookmarks.items.map((item) => item.label)).toEqual(['Later', fakeCfi(0, 0), fakeCfi(1, 1)]);
+    expect(bookmarks.items.map((item) => item.label)).toEqual([
+      'Later',
+      fakeCfi(0, 0),
+      fakeCfi(1, 1),
+    ]);
 
     bookmarks.showFor({ cfi: fakeCfi(2, 1), href: 's2.xhtml' });
     expect(bookmarks.icon).toBe('bookmark');

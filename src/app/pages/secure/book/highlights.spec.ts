@@ -15,7 +15,9 @@ const start = (cfi: string) => cfi.split(',')[0];
 
 function setup(annotations: string[] = []) {
   const engine = new FakeReaderEngine();
-  vi.spyOn(engine, 'compareCfi').mockImplementation((a, b) => (start(a) === start(b) ? 0 : a < b ? -1 : 1));
+  vi.spyOn(engine, 'compareCfi').mockImplementation((a, b) =>
+    start(a) === start(b) ? 0 : a < b ? -1 : 1,
+  );
   const book = engine.open({ url: 'book.epub' }, document.createElement('div')) as FakeReaderBook;
   vi.spyOn(book as ReaderBook, 'getRange').mockImplementation(async (cfi) =>
     cfi in TEXTS ? ({ toString: () => TEXTS[cfi] } as Range) : null,
@@ -68,8 +70,12 @@ describe('Highlights', () => {
     }
     const entry = 'epubcfi(/6/2!/4/2,/1:0,/1:25)<>Twenty-five characte...';
     expect(store.settings.annotations).toEqual([entry]);
-    expect(highlights.lines).toEqual([{ cfiRange: 'epubcfi(/6/2!/4/2,/1:0,/1:25)', label: 'Twenty-five characte...', entry }]);
-    expect([...book.marks]).toEqual([['epubcfi(/6/2!/4/2,/1:0,/1:25)', { text: 'Twenty-five characters!!!' }]]);
+    expect(highlights.lines).toEqual([
+      { cfiRange: 'epubcfi(/6/2!/4/2,/1:0,/1:25)', label: 'Twenty-five characte...', entry },
+    ]);
+    expect([...book.marks]).toEqual([
+      ['epubcfi(/6/2!/4/2,/1:0,/1:25)', { text: 'Twenty-five characters!!!' }],
+    ]);
 
     // a button that hid without a tap does nothing
     highlights.select(first);
@@ -99,7 +105,11 @@ describe('Highlights', () => {
     await highlights.replay(book);
     expect(store.saves).toBe(0);
     expect(store.settings.annotations).toEqual(stored);
-    expect(highlights.lines.map((line) => line.label)).toEqual(['Old', 'Twent', 'Twenty-five characte...']);
+    expect(highlights.lines.map((line) => line.label)).toEqual([
+      'Old',
+      'Twent',
+      'Twenty-five characte...',
+    ]);
     expect(book.marks.get('epubcfi(/6/2!/4/2,/1:0,/1:5)')).toEqual({ text: 'Twent <> more' });
 
     highlights.remove(highlights.lines[0]!);

@@ -63,12 +63,19 @@ export class Highlights {
       const { cfiRange, label } = splitEntry(entry);
       book.highlight(cfiRange, { text: label });
     }
-    const ranges = await Promise.all(stored.map((entry) => book.getRange(splitEntry(entry).cfiRange)));
+    const ranges = await Promise.all(
+      stored.map((entry) => book.getRange(splitEntry(entry).cfiRange)),
+    );
     if (this.book !== book) return;
     const lines: HighlightLine[] = [];
     stored.forEach((entry, at) => {
       const range = ranges[at];
-      if (range) lines.push({ cfiRange: splitEntry(entry).cfiRange, label: highlightLabel(range.toString()), entry });
+      if (range)
+        lines.push({
+          cfiRange: splitEntry(entry).cfiRange,
+          label: highlightLabel(range.toString()),
+          entry,
+        });
     });
     this.lines = [...lines, ...this.lines];
   }
@@ -127,7 +134,9 @@ export class Highlights {
   }
 
   private replaceEqual(book: ReaderBook, cfiRange: string): void {
-    const equal = this.lines.filter((line) => this.engine.compareCfi(line.cfiRange, cfiRange) === 0);
+    const equal = this.lines.filter(
+      (line) => this.engine.compareCfi(line.cfiRange, cfiRange) === 0,
+    );
     if (!equal.length) return;
     for (const line of equal) {
       book.removeHighlight(line.cfiRange);

@@ -2,7 +2,11 @@ import { FakeReaderBook, FakeReaderEngine, fakeCfi } from './reader-engine.fake'
 import { TocEntry } from './reader-engine';
 import { ReaderToc, TocItem, flatten } from './reader-toc';
 
-const entry = (href: string, label: string, subitems: TocEntry[] = []): TocEntry => ({ href, label, subitems });
+const entry = (href: string, label: string, subitems: TocEntry[] = []): TocEntry => ({
+  href,
+  label,
+  subitems,
+});
 
 /** A book of four sections whose contents point at `toc`; section loads answer in the given delays. */
 function setup(toc: TocEntry[], delays: Record<string, number> = {}) {
@@ -21,7 +25,9 @@ function setup(toc: TocEntry[], delays: Record<string, number> = {}) {
 }
 
 const shape = (items: TocItem[]): unknown[] =>
-  items.map((item) => (item.subitems.length ? [item.label, item.cfi, shape(item.subitems)] : [item.label, item.cfi]));
+  items.map((item) =>
+    item.subitems.length ? [item.label, item.cfi, shape(item.subitems)] : [item.label, item.cfi],
+  );
 
 describe('ReaderToc', () => {
   it('keeps navigation order and nesting however long sections take; unreachable entries drop out alone', async () => {
@@ -40,7 +46,14 @@ describe('ReaderToc', () => {
     const built = toc.build(book, await book.navigation);
     // listed at once, before any section answered
     expect(flatten(toc.items).map((item) => item.label)).toEqual([
-      'Title', 'Part <One>', 'Chapter 1', 'Missing anchor', 'Chapter 2', 'Broken', 'Under broken', 'Late',
+      'Title',
+      'Part <One>',
+      'Chapter 1',
+      'Missing anchor',
+      'Chapter 2',
+      'Broken',
+      'Under broken',
+      'Late',
     ]);
     await built;
     expect(shape(toc.items)).toEqual([
@@ -60,8 +73,16 @@ describe('ReaderToc', () => {
   it.each([
     ['an entry at the start of the section', { cfi: fakeCfi(2, 1), href: 's2.xhtml' }, 'Chapter 2'],
     ['the first of two entries at that start', { cfi: fakeCfi(1, 1), href: 's1.xhtml' }, 'Part'],
-    ['the last entry before a section that has none', { cfi: fakeCfi(3, 0), href: 's3.xhtml' }, 'Chapter 2'],
-    ['a page before every entry keeps the mark', { cfi: 'epubcfi(/6/0!/2/0)', href: 'none.xhtml' }, 'Title'],
+    [
+      'the last entry before a section that has none',
+      { cfi: fakeCfi(3, 0), href: 's3.xhtml' },
+      'Chapter 2',
+    ],
+    [
+      'a page before every entry keeps the mark',
+      { cfi: 'epubcfi(/6/0!/2/0)', href: 'none.xhtml' },
+      'Title',
+    ],
   ])('marks %s', async (_case, location, label) => {
     const { toc, book } = setup([
       entry('s0.xhtml#t', 'Title'),
@@ -75,7 +96,9 @@ describe('ReaderToc', () => {
   });
 
   it('lets the latest relocation decide the mark and acts for no superseded rendering', async () => {
-    const { toc, book } = setup([entry('s0.xhtml', 'One'), entry('s1.xhtml', 'Two')], { 's0.xhtml': 30 });
+    const { toc, book } = setup([entry('s0.xhtml', 'One'), entry('s1.xhtml', 'Two')], {
+      's0.xhtml': 30,
+    });
     await toc.build(book, await book.navigation);
     const slow = toc.markPage({ cfi: fakeCfi(0, 1), href: 's0.xhtml' });
     await toc.markPage({ cfi: fakeCfi(1, 1), href: 's1.xhtml' });
