@@ -21,8 +21,10 @@ import { integerParam } from '../integer-param';
 import { BookRenderer, RenderingHooks } from './book-renderer';
 import { DEFAULT_FAMILY, ReadingMode, applyTheme } from './book-theme';
 import { BookSource, ReaderBook, ReaderEngine, StyleRules } from './reader-engine';
+import { ReaderAids } from './reader-aids';
 import { ReaderFonts } from './reader-fonts';
 import { BookSettings, ReaderSettings } from './reader-settings';
+import { ReaderSheets } from './reader-sheets';
 import { READER_VISIT_PROVIDERS, ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
 
@@ -51,6 +53,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly files = inject(DeviceFiles);
   private readonly platform = inject(DevicePlatform);
   private readonly zone = inject(NgZone);
+  private readonly engine = inject(ReaderEngine);
   readonly clock = inject(Clock);
   readonly visit = inject(ReaderVisit);
 
@@ -67,7 +70,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   readonly store = new ReaderSettings(this.data, 0);
   readonly renderer: BookRenderer = new BookRenderer({
-    engine: inject(ReaderEngine),
+    engine: this.engine,
     viewer: () => this.viewerRef?.nativeElement,
     source: () => this.bookSource(),
     rules: (mode) => this.applyTheme(mode),
@@ -80,12 +83,13 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   readonly fontsPart = new ReaderFonts(inject(WebFontPickers), this.clock, this.store, () =>
     this.zone.run(() => undefined),
   );
+  /** Contents, bookmarks, highlights and search, rebuilt at every rendering. */
+  readonly aids = new ReaderAids(this.engine, this.store, (step) => this.zone.run(step));
+  readonly sheets = new ReaderSheets();
   /** The class of the reading mode on the toolbars and the side menu. */
   modeClass: ReadingMode = 'day';
   /** The id of the font slide marked active. */
   activeFont = '';
-  /** Whether the reading settings are shown. */
-  showSettings = false;
   readonly swatches: { mode: ReadingMode; label: string }[] = [
     { mode: 'night', label: 'Dark' },
     { mode: 'day', label: 'Light' },
@@ -106,7 +110,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   constructor() {
-    this.renderer.hooks.push(this.ownHooks);
+    this.renderer.hooks.push(this.ownHooks, this.aids);
   }
 
   // ---- lifecycle --------------------------------------------------------------------------------
@@ -209,6 +213,38 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     this.settings.mode = mode;
     this.saveSettings();
     await this.renderBook(mode, this.getCurrentCfi());
+  }
+
+  /** The book button: the settings sheet, marked for the current family and mode. */
+  openSettings(): void {
+    this.sheets.openSettings();
+  }
+
+  /** Removes the page's bookmark, or asks for the name of a new one. */
+  btnToggleBookmark(): void {
+    if (this.aids.bookmarks.toggle(this.rendition ?? null)) this.sheets.askBookmarkName();
+  }
+
+  saveBookmark(): void {
+    this.aids.bookmarks.saveNamed(this.rendition ?? null, this.sheets.bookmarkName);
+    this.sheets.bookmarkOpen = false;
+  }
+
+  /** Shows the search bar, or renders the book again at this page (no marks) and hides it. */
+  openSearch(): Promise<void> {
+    return this.aids.search.toggleBar(() => this.renderBook(this.settings.mode, this.getCurrentCfi()));
+  }
+
+  searchContent(event: { detail?: { value?: string | null } }): Promise<void> {
+    return this.aids.search.search(event?.detail?.value ?? '');
+  }
+
+  nextSearch(event: Event): void {
+    this.aids.search.next(event);
+  }
+
+  prevSearch(event: Event): void {
+    this.aids.search.prev(event);
   }
 
   prevPage(): Promise<void> {

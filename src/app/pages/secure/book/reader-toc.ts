@@ -2,6 +2,9 @@ import { describeFailure } from '../../../services/data.service';
 import { hrefPath } from './book-href';
 import { ReaderBook, ReaderEngine, ReaderLocation, TocEntry } from './reader-engine';
 
+/** Sections looked up at the same time while the contents are built. */
+const TARGET_LOOKUPS = 4;
+
 /** One line of the table of contents. */
 export interface TocItem {
   readonly label: string;
@@ -41,37 +44,41 @@ export class ReaderToc {
   }
 
   /**
-   * Lists the navigation at once and resolves each entry's target behind it. An entry whose section
-   * cannot be loaded leaves the list, with its sub-entries; the others keep their order.
+   * Lists the navigation at once and resolves each entry's target behind it, a few sections at a time
+   * so the page on display keeps the engine's attention. An entry whose section cannot be loaded
+   * leaves the list, with its sub-entries; the others keep their order.
    */
   build(book: ReaderBook, entries: TocEntry[]): Promise<void> {
     this.clear();
     this.book = book;
-    const pending: Promise<void>[] = [];
+    const jobs: { entry: TocEntry; item: TocItem; into: TocItem[] }[] = [];
     const make = (list: TocEntry[], into: TocItem[]): void => {
       for (const entry of list) {
         const item: TocItem = { label: entry.label, href: entry.href, subitems: [] };
         into.push(item);
+        jobs.push({ entry, item, into });
         make(entry.subitems ?? [], item.subitems);
-        pending.push(
-          this.targetOf(book, entry.href).then(
-            (cfi) => {
-              item.cfi = cfi;
-            },
-            (error: unknown) => {
-              console.error('Contents entry has no section', entry.href, describeFailure(error));
-              if (this.book !== book) return;
-              const at = into.indexOf(item);
-              if (at >= 0) into.splice(at, 1);
-              if (this.current && (this.current === item || contains(item, this.current)))
-                this.current = null;
-            },
-          ),
-        );
       }
     };
     make(entries, this.items);
-    this.targets = Promise.all(pending).then(() => undefined);
+
+    let next = 0;
+    const work = async (): Promise<void> => {
+      while (next < jobs.length && this.book === book) {
+        const { entry, item, into } = jobs[next++] as (typeof jobs)[number];
+        try {
+          item.cfi = await this.targetOf(book, entry.href);
+        } catch (error) {
+          console.error('Contents entry has no section', entry.href, describeFailure(error));
+          if (this.book !== book) return;
+          const at = into.indexOf(item);
+          if (at >= 0) into.splice(at, 1);
+          if (this.current && (this.current === item || contains(item, this.current)))
+            this.current = null;
+        }
+      }
+    };
+    this.targets = Promise.all(Array.from({ length: TARGET_LOOKUPS }, work)).then(() => undefined);
     return this.targets;
   }
 

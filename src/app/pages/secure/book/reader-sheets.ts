@@ -1,0 +1,58 @@
+import { FontSlide } from './web-font-picker';
+import { DEFAULT_FAMILY } from './book-theme';
+
+/** The part of a Swiper Element the sheet moves. */
+export interface SlidesHost {
+  swiper?: { update(): void; slideTo(index: number, speed?: number): void };
+}
+
+/**
+ * The reader's two sheets: the reading settings (with their own loading overlay) and the bookmark
+ * name. They open and close through these flags; the sheets themselves are the framework's.
+ */
+export class ReaderSheets {
+  settingsOpen = false;
+  /** The settings sheet's own loading overlay. */
+  settingsBusy = false;
+  bookmarkOpen = false;
+  bookmarkName = '';
+
+  /** The book button: the overlay covers the sheet until it has marked the current family. */
+  openSettings(): void {
+    this.settingsBusy = true;
+    this.settingsOpen = true;
+  }
+
+  /**
+   * The sheet is open: the current family's slide becomes the active one and stands second of the
+   * three visible. A family without a slide moves nothing.
+   */
+  settingsShown(event: Event, fonts: FontSlide[], family: string): void {
+    const sheet = event.target instanceof Element ? event.target : null;
+    const slides = sheet?.querySelector('swiper-container') as SlidesHost | null;
+    const index = fonts.findIndex((font) => font.label === (family || DEFAULT_FAMILY));
+    try {
+      slides?.swiper?.update();
+      if (index >= 0) slides?.swiper?.slideTo(index, 0);
+    } catch (error) {
+      console.error('Font slides not moved', (error as Error)?.message ?? error);
+    }
+    this.settingsBusy = false;
+  }
+
+  /** Covers the settings sheet while a change renders the book again. */
+  async whileBusy(work: Promise<void>): Promise<void> {
+    this.settingsBusy = true;
+    try {
+      await work;
+    } finally {
+      this.settingsBusy = false;
+    }
+  }
+
+  /** The bookmark sheet opens with an empty name. */
+  askBookmarkName(): void {
+    this.bookmarkName = '';
+    this.bookmarkOpen = true;
+  }
+}

@@ -1,0 +1,30 @@
+import { Component, Input, ViewEncapsulation } from '@angular/core';
+
+import { ReaderAids } from '../reader-aids';
+
+export type SideTab = 'tocView' | 'bookmarksView' | 'highlightsView';
+
+/** The reader's side menu: contents, bookmarks and highlights, one tab at a time. */
+@Component({
+  selector: 'app-reader-side-menu',
+  templateUrl: './reader-side-menu.component.html',
+  styleUrls: ['./reader-side-menu.component.scss'],
+  standalone: false,
+  encapsulation: ViewEncapsulation.None,
+})
+export class ReaderSideMenuComponent {
+  @Input({ required: true }) aids!: ReaderAids;
+  /** The reading mode's class. */
+  @Input() mode = 'day';
+
+  readonly tabs: { view: SideTab; icon: string; label: string }[] = [
+    { view: 'tocView', icon: 'list-outline', label: 'Contents' },
+    { view: 'bookmarksView', icon: 'bookmarks-outline', label: 'Bookmarks' },
+    { view: 'highlightsView', icon: 'flag-outline', label: 'Highlights' },
+  ];
+  tab: SideTab = 'tocView';
+
+  openTab(view: SideTab): void {
+    this.tab = view;
+  }
+}
