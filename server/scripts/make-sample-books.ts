@@ -21,7 +21,23 @@ export interface SampleBook {
   chapters: number;
   wordsPerChapter: number;
   language: string;
+  /**
+   * Test material for the reader's contents, search and labels: chapter 2 holds "lanternfish" 15
+   * times in one section, 100 short notes follow the chapters (the word "zephyrine" stands only in
+   * the 101st section of the spine), chapter 3 lists an entry whose anchor is missing, and chapter 4's
+   * title holds markup characters.
+   */
+  extras?: boolean;
 }
+
+/** Searchable words of the test material (see `SampleBook.extras`). */
+export const EXTRAS = {
+  repeated: 'lanternfish',
+  repeatedCount: 15,
+  farWord: 'zephyrine',
+  notes: 100,
+  markupTitle: 'Chapter 4: <b>Bold</b> & "Quotes"',
+} as const;
 
 const SECTIONS_PER_CHAPTER = 3;
 
@@ -109,7 +125,9 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
 `,
   );
 
-  const titles = Array.from({ length: book.chapters }, (_, i) => chapterTitle(prose, i + 1));
+  const titles = Array.from({ length: book.chapters }, (_, i) =>
+    book.extras && i === 3 ? EXTRAS.markupTitle : chapterTitle(prose, i + 1),
+  );
   const sectionTitles = (chapter: number) =>
     Array.from(
       { length: SECTIONS_PER_CHAPTER },
@@ -131,6 +149,13 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
         return `  <section id="s${i + 1}">\n    <h2>${escape(name)}</h2>\n${paragraphs}\n  </section>`;
       })
       .join('\n');
+    const repeated =
+      book.extras && n === 2
+        ? `\n  <section id="s${SECTIONS_PER_CHAPTER + 1}">\n    <h2>Deep water</h2>\n${Array.from(
+            { length: EXTRAS.repeatedCount },
+            (_, i) => `    <p>Light number ${i + 1} of the ${EXTRAS.repeated} glows below.</p>`,
+          ).join('\n')}\n  </section>`
+        : '';
     const figure =
       n === 1
         ? `  <figure><img src="../images/cover.png" alt="${escape(book.title)}"/><figcaption>${escape(book.title)}</figcaption></figure>\n`
@@ -140,10 +165,23 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
       xhtml(
         titles[n - 1] as string,
         book.language,
-        `  <h1>${escape(titles[n - 1] as string)}</h1>\n${figure}${body}`,
+        `  <h1>${escape(titles[n - 1] as string)}</h1>\n${figure}${body}${repeated}`,
       ),
     );
   }
+
+  const notes = book.extras ? EXTRAS.notes : 0;
+  // The spine: the title page, the chapters, then the notes; the 101st section holds the far word.
+  const farNote = 101 - 1 - book.chapters;
+  for (let n = 1; n <= notes; n++)
+    zip.file(
+      `OEBPS/text/note-${pad(n)}.xhtml`,
+      xhtml(
+        `Note ${n}`,
+        book.language,
+        `  <h2>Note ${n}</h2>\n  <p>${escape(prose.sentence())}${n === farNote ? ` The ${EXTRAS.farWord} sails on.` : ''}</p>`,
+      ),
+    );
 
   zip.file(
     'OEBPS/text/title.xhtml',
@@ -183,14 +221,27 @@ figure img { max-width: 60%; }
         id: `ch-${n}`,
         label: titles[n - 1] as string,
         src: `text/chapter-${pad(n)}.xhtml`,
-        children: (sections[n - 1] as string[]).map((name, i) => ({
-          id: `ch-${n}-s${i + 1}`,
-          label: name,
-          src: `text/chapter-${pad(n)}.xhtml#s${i + 1}`,
-          children: [],
-        })),
+        children: [
+          ...(sections[n - 1] as string[]).map((name, i) => ({
+            id: `ch-${n}-s${i + 1}`,
+            label: name,
+            src: `text/chapter-${pad(n)}.xhtml#s${i + 1}`,
+            children: [],
+          })),
+          ...(book.extras && n === 3
+            ? [
+                {
+                  id: 'missing',
+                  label: 'Missing anchor',
+                  src: `text/chapter-03.xhtml#nowhere`,
+                  children: [],
+                },
+              ]
+            : []),
+        ],
       })),
     })),
+    ...(notes ? [{ id: 'notes', label: 'Notes', src: 'text/note-01.xhtml', children: [] }] : []),
   ];
   // The navigation file sits in a folder of its own, so its links climb out of it first.
   const navHref = (node: TocNode) => `../${node.src}`;
@@ -248,7 +299,16 @@ ${toc.map((node) => navItem(node, '      ')).join('\n')}
         `    <item id="ch${pad(i + 1)}" href="text/chapter-${pad(i + 1)}.xhtml" media-type="application/xhtml+xml"/>`,
     )
     .join('\n');
-  const spineItems = titles.map((_, i) => `    <itemref idref="ch${pad(i + 1)}"/>`).join('\n');
+  const noteNumbers = Array.from({ length: notes }, (_, i) => pad(i + 1));
+  const noteItems = noteNumbers
+    .map(
+      (n) =>
+        `\n    <item id="note${n}" href="text/note-${n}.xhtml" media-type="application/xhtml+xml"/>`,
+    )
+    .join('');
+  const spineItems =
+    titles.map((_, i) => `    <itemref idref="ch${pad(i + 1)}"/>`).join('\n') +
+    noteNumbers.map((n) => `\n    <itemref idref="note${n}"/>`).join('');
   zip.file(
     'OEBPS/content.opf',
     `<?xml version="1.0" encoding="UTF-8"?>
@@ -268,7 +328,7 @@ ${toc.map((node) => navItem(node, '      ')).join('\n')}
     <item id="css" href="styles/book.css" media-type="text/css"/>
     <item id="cover-image" href="images/cover.png" media-type="image/png" properties="cover-image"/>
     <item id="title" href="text/title.xhtml" media-type="application/xhtml+xml"/>
-${chapterItems}
+${chapterItems}${noteItems}
   </manifest>
   <spine toc="ncx">
     <itemref idref="title"/>

@@ -232,7 +232,9 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Shows the search bar, or renders the book again at this page (no marks) and hides it. */
   openSearch(): Promise<void> {
-    return this.aids.search.toggleBar(() => this.renderBook(this.settings.mode, this.getCurrentCfi()));
+    return this.aids.search.toggleBar(() =>
+      this.renderBook(this.settings.mode, this.getCurrentCfi()),
+    );
   }
 
   searchContent(event: { detail?: { value?: string | null } }): Promise<void> {
