@@ -38,8 +38,17 @@ async function shownColours(page: Page, frame: FrameLocator) {
   return { colours: [body['background-color'], text['color']], link: link['color'], classes };
 }
 
+/** The mode class on each of the reader's four toolbars (main, search bar, footer, side menu). */
+const toolbars = (mode: string) => Array.from({ length: 4 }, () => [mode]);
+
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Reading settings' }).click();
+}
+
+async function closeSettings(page: Page) {
+  await page
+    .locator('ion-modal.settings-sheet')
+    .evaluate((sheet) => (sheet as HTMLIonModalElement).dismiss());
 }
 
 test.beforeEach(async () => {
@@ -75,7 +84,7 @@ test('a first opening stores the new record with the file path and shows page 1 
   expect(await shownColours(page, frame)).toEqual({
     colours: COLOURS.day,
     link: LINK,
-    classes: [['day'], ['day']],
+    classes: toolbars('day'),
   });
   expect(errors).toEqual([]);
 });
@@ -111,14 +120,14 @@ test('each mode colours the book and the toolbars; links keep their colour; a st
     const frame = await shownPage(page);
     await expect
       .poll(() => shownColours(page, frame))
-      .toEqual({ colours: COLOURS[mode], link: LINK, classes: [[mode], [mode]] });
+      .toEqual({ colours: COLOURS[mode], link: LINK, classes: toolbars(mode) });
   }
 
   const frame = await openReader(page, SMALL_BOOK, { [settingsKey(SMALL_BOOK)]: { mode: 'xyz' } });
   expect(await shownColours(page, frame)).toEqual({
     colours: COLOURS.day,
     link: LINK,
-    classes: [['day'], ['day']],
+    classes: toolbars('day'),
   });
   expect((await stored(page))?.['mode']).toBe('xyz');
 });
@@ -138,6 +147,7 @@ test('a chosen font is stored with its file record and reaches the documents loa
       }),
     ]);
   expect((await stored(page))?.['fontFamily']).toBe('Lora');
+  await closeSettings(page);
   // The title page is one page: the next one is a document loaded after the report.
   await page.locator('.next-page').click();
   const frame = page.frameLocator('#viewer iframe').first();
