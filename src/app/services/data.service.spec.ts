@@ -7,6 +7,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { NetworkStatus } from '../platform/network-status.service';
 import { DataService } from './data.service';
 import { ToastService } from './toast.service';
+import { requested } from '../../testing/requested';
 
 const API = 'http://localhost:1337';
 const LOG = 'http://localhost:1338';
@@ -138,13 +139,11 @@ describe('DataService log flushing', () => {
 
 describe('DataService session', () => {
   async function answerGuestLogin(http: HttpTestingController) {
-    await settle();
-    const request = http.expectOne(`${API}/otp/request`);
+    const request = await requested(http, `${API}/otp/request`);
     expect(request.request.headers.has('Authorization')).toBe(false);
     expect(request.request.body).toEqual({ mobilePhone: '+62812000000', service: 'sms' });
     request.flush({ otp: '4321' });
-    await settle();
-    const verify = http.expectOne(`${API}/otp/authenticate`);
+    const verify = await requested(http, `${API}/otp/authenticate`);
     expect(verify.request.headers.has('Authorization')).toBe(false);
     expect(verify.request.body).toEqual({ mobilePhone: '+62812000000', otp: '4321' });
     verify.flush({ jwt: 'guest-token', user: { id: 2, username: 'guest' } });
@@ -225,10 +224,10 @@ describe('DataService session', () => {
     await data.setData('jwt', 'old');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     data.signOut();
-    await settle();
-    http
-      .expectOne(`${API}/otp/request`)
-      .flush({ error: { message: 'down' } }, { status: 500, statusText: 'x' });
+    (await requested(http, `${API}/otp/request`)).flush(
+      { error: { message: 'down' } },
+      { status: 500, statusText: 'x' },
+    );
     await settle();
     expect(await data.getData('jwt')).toBe('old');
     expect(router.navigateByUrl).not.toHaveBeenCalled();

@@ -13,6 +13,7 @@ import {
 } from './points-recomputation.service';
 import { PointsRefreshService } from './points-refresh.service';
 import { ToastService } from './toast.service';
+import { requested } from '../../testing/requested';
 
 const API = 'http://localhost:1337';
 const LOGS_URL = `${API}/api/streak-logs?filters[user][id]=7&populate=user&populate=reading_habit&sort=date:asc&pagination[limit]=1000`;
@@ -71,16 +72,13 @@ describe('PointsRecomputationService', () => {
     const { data, host, http, recompute } = await setup();
     const first = recompute.syncGamificationPoint(host);
     const overlapping = recompute.syncGamificationPoint(host);
-    await settle();
-    const logs = http.expectOne(LOGS_URL);
+    const logs = await requested(http, LOGS_URL);
     expect(logs.request.headers.get('Authorization')).toBe('Bearer tok');
     logs.flush(TWO_DAYS);
-    await settle();
-    http
-      .expectOne(USER_URL)
-      .flush(userAnswer({ gamification_point: 5, is_sync_gamification: false }));
-    await settle();
-    const put = http.expectOne({ method: 'PUT', url: `${API}/api/user-informations/5` });
+    (await requested(http, USER_URL)).flush(
+      userAnswer({ gamification_point: 5, is_sync_gamification: false }),
+    );
+    const put = await requested(http, { method: 'PUT', url: `${API}/api/user-informations/5` });
     expect(put.request.body).toEqual({
       data: { gamification_point: '2', is_sync_gamification: true },
     });
@@ -105,20 +103,13 @@ describe('PointsRecomputationService', () => {
   it('follows the weekly rule for a weekly habit', async () => {
     const { host, http, recompute } = await setup();
     const running = recompute.syncGamificationPoint(host);
-    await settle();
-    http
-      .expectOne(LOGS_URL)
-      .flush(
-        logRows(['2025-03-04', 40], ['2025-03-06', 30], ['2025-03-12', 20], ['2025-03-18', 60]),
-      );
-    await settle();
-    http
-      .expectOne(USER_URL)
-      .flush(
-        userAnswer({ gamification_point: null }, { id: 2, target_type: 'weekly', target_time: 60 }),
-      );
-    await settle();
-    const put = http.expectOne(`${API}/api/user-informations/5`);
+    (await requested(http, LOGS_URL)).flush(
+      logRows(['2025-03-04', 40], ['2025-03-06', 30], ['2025-03-12', 20], ['2025-03-18', 60]),
+    );
+    (await requested(http, USER_URL)).flush(
+      userAnswer({ gamification_point: null }, { id: 2, target_type: 'weekly', target_time: 60 }),
+    );
+    const put = await requested(http, `${API}/api/user-informations/5`);
     expect(put.request.body).toEqual({
       data: { gamification_point: '3', is_sync_gamification: true },
     });
@@ -134,10 +125,8 @@ describe('PointsRecomputationService', () => {
     async (_name, habit) => {
       const { host, http, recompute } = await setup();
       const running = recompute.syncGamificationPoint(host);
-      await settle();
-      http.expectOne(LOGS_URL).flush(logRows(['2025-03-04', 40]));
-      await settle();
-      http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: false }, habit));
+      (await requested(http, LOGS_URL)).flush(logRows(['2025-03-04', 40]));
+      (await requested(http, USER_URL)).flush(userAnswer({ is_sync_gamification: false }, habit));
       await running;
       http.verify();
       expect(host.is_sync_gamification).toBe(false);
@@ -154,12 +143,11 @@ describe('PointsRecomputationService', () => {
       // the screen still holds the habit of the previous account
       Object.assign(host, { reading_habit: { id: 9, target_type: 'weekly', target_time: 60 } });
       const running = recompute.syncGamificationPoint(host);
-      await settle();
-      http.expectOne(LOGS_URL).flush(TWO_DAYS);
-      await settle();
-      http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: false }, record));
-      await settle();
-      const puts = http.match({ method: 'PUT', url: `${API}/api/user-informations/5` });
+      (await requested(http, LOGS_URL)).flush(TWO_DAYS);
+      (await requested(http, USER_URL)).flush(userAnswer({ is_sync_gamification: false }, record));
+      const put = { method: 'PUT', url: `${API}/api/user-informations/5` };
+      if (sent === null) await settle();
+      const puts = sent === null ? http.match(put) : [await requested(http, put)];
       expect(puts.map((put) => put.request.body)).toEqual(
         sent === null ? [] : [{ data: { gamification_point: sent, is_sync_gamification: true } }],
       );
@@ -171,13 +159,11 @@ describe('PointsRecomputationService', () => {
   it("a run finishing after another user's entry leaves that user's flag and points alone", async () => {
     const { host, http, recompute } = await setup();
     const running = recompute.syncGamificationPoint(host);
-    await settle();
-    http.expectOne(LOGS_URL).flush(TWO_DAYS);
-    await settle();
-    http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: false }));
-    await settle();
+    (await requested(http, LOGS_URL)).flush(TWO_DAYS);
+    (await requested(http, USER_URL)).flush(userAnswer({ is_sync_gamification: false }));
+    const put = await requested(http, `${API}/api/user-informations/5`);
     Object.assign(host, { user_id: 8, is_sync_gamification: false, streak_points: undefined });
-    http.expectOne(`${API}/api/user-informations/5`).flush({});
+    put.flush({});
     await running;
     expect(host).toMatchObject({ user_id: 8, is_sync_gamification: false });
     expect(host.streak_points).toBeUndefined();
@@ -186,12 +172,10 @@ describe('PointsRecomputationService', () => {
   it('sends nothing when the server holds the flag already', async () => {
     const { data, host, http, recompute } = await setup();
     const running = recompute.syncGamificationPoint(host);
-    await settle();
-    http.expectOne(LOGS_URL).flush(logRows(['2025-03-04', 40]));
-    await settle();
-    http
-      .expectOne(USER_URL)
-      .flush(userAnswer({ gamification_point: 8, is_sync_gamification: true }));
+    (await requested(http, LOGS_URL)).flush(logRows(['2025-03-04', 40]));
+    (await requested(http, USER_URL)).flush(
+      userAnswer({ gamification_point: 8, is_sync_gamification: true }),
+    );
     await running;
     http.verify();
     expect(await usage(data)).toEqual([]);
@@ -200,12 +184,9 @@ describe('PointsRecomputationService', () => {
   it('a refused update is logged as failed and the next refresh tick tries again', async () => {
     const { clock, data, host, http, recompute } = await setup();
     const running = recompute.syncGamificationPoint(host);
-    await settle();
-    http.expectOne(LOGS_URL).flush(logRows(['2025-03-04', 40]));
-    await settle();
-    http.expectOne(USER_URL).flush(userAnswer({ is_sync_gamification: null }));
-    await settle();
-    const refused = http.expectOne(`${API}/api/user-informations/5`);
+    (await requested(http, LOGS_URL)).flush(logRows(['2025-03-04', 40]));
+    (await requested(http, USER_URL)).flush(userAnswer({ is_sync_gamification: null }));
+    const refused = await requested(http, `${API}/api/user-informations/5`);
     expect(refused.request.body).toEqual({
       data: { gamification_point: '1', is_sync_gamification: true },
     });
@@ -218,8 +199,7 @@ describe('PointsRecomputationService', () => {
 
     TestBed.inject(PointsRefreshService).start(undefined, host);
     clock.advance(30_000);
-    await settle();
-    http.expectOne(LOGS_URL);
+    await requested(http, LOGS_URL);
     http.expectOne(USER_URL); // the refresh's own read
   });
 });

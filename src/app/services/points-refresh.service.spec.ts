@@ -10,6 +10,7 @@ import { DataService } from './data.service';
 import { PointsRecomputationService } from './points-recomputation.service';
 import { PointsRefreshService } from './points-refresh.service';
 import { ToastService } from './toast.service';
+import { requested } from '../../testing/requested';
 
 const API = 'http://localhost:1337';
 const USER_URL = `${API}/api/users/7?populate=user_information&populate=user_information.reading_habit`;
@@ -110,8 +111,7 @@ describe('PointsRefreshService', () => {
     const { data, http, host, refresh } = setup();
     if (stored !== null) await data.setData('gamification_point_7', stored);
     const running = refresh.getDataUserInfromation(undefined, host);
-    await settle();
-    http.expectOne(USER_URL).flush(userAnswer(server));
+    (await requested(http, USER_URL)).flush(userAnswer(server));
     await running;
     expect(await data.getData('gamification_point_7')).toBe(points);
     expect(await data.getData('reading_habit_7')).toEqual(habitAfter);
@@ -121,10 +121,9 @@ describe('PointsRefreshService', () => {
     const { data, http, host, refresh } = setup();
     const run = async (server: unknown) => {
       const running = refresh.getDataUserInfromation(undefined, host);
-      await settle();
-      http
-        .expectOne(USER_URL)
-        .flush(userAnswer({ id: 5, gamification_point: 1, reading_habit: server }));
+      (await requested(http, USER_URL)).flush(
+        userAnswer({ id: 5, gamification_point: 1, reading_habit: server }),
+      );
       await running;
       return data.getData('reading_habit_7');
     };
@@ -147,10 +146,8 @@ describe('PointsRefreshService', () => {
     const headers = new HttpHeaders({ Authorization: 'Bearer t' });
 
     const running = refresh.getDataUserInfromation(headers, host);
-    await settle();
-    http.expectOne(USER_URL).flush(userAnswer({ id: 5, gamification_point: 10 }));
-    await settle();
-    const put = http.expectOne({ method: 'PUT', url: `${API}/api/user-informations/5` });
+    (await requested(http, USER_URL)).flush(userAnswer({ id: 5, gamification_point: 10 }));
+    const put = await requested(http, { method: 'PUT', url: `${API}/api/user-informations/5` });
     expect(put.request.body).toEqual({ data: { gamification_point: 15 } });
     expect(put.request.headers.get('Authorization')).toBe('Bearer t');
     await data.setUserlog(today, { data: { gamification_point: 17 } }); // the reader, meanwhile
@@ -163,19 +160,16 @@ describe('PointsRefreshService', () => {
 
     // once nothing else was appended the key goes; a refused PUT keeps it
     const again = refresh.getDataUserInfromation(headers, host);
-    await settle();
-    http.expectOne(USER_URL).flush(userAnswer({ id: 5, gamification_point: 15 }));
-    await settle();
-    http
-      .expectOne(`${API}/api/user-informations/5`)
-      .flush({ error: { message: 'no' } }, { status: 500, statusText: 'Server Error' });
+    (await requested(http, USER_URL)).flush(userAnswer({ id: 5, gamification_point: 15 }));
+    (await requested(http, `${API}/api/user-informations/5`)).flush(
+      { error: { message: 'no' } },
+      { status: 500, statusText: 'Server Error' },
+    );
     await again;
     expect(await data.getData(today)).toEqual([{ data: { gamification_point: 17 } }]);
     const last = refresh.getDataUserInfromation(headers, host);
-    await settle();
-    http.expectOne(USER_URL).flush(userAnswer({ id: 5, gamification_point: 15 }));
-    await settle();
-    http.expectOne(`${API}/api/user-informations/5`).flush({});
+    (await requested(http, USER_URL)).flush(userAnswer({ id: 5, gamification_point: 15 }));
+    (await requested(http, `${API}/api/user-informations/5`)).flush({});
     await last;
     expect(await data.getData(today)).toBeNull();
     expect(await data.getData('gamification_point_7')).toBe(17);
@@ -187,8 +181,7 @@ describe('PointsRefreshService', () => {
       { data: { gamification_point: 3 } },
     ]);
     const running = refresh.getDataUserInfromation(undefined, host);
-    await settle();
-    http.expectOne(USER_URL).flush({}, { status: 500, statusText: 'Server Error' });
+    (await requested(http, USER_URL)).flush({}, { status: 500, statusText: 'Server Error' });
     await running;
     host.user_id = null;
     await refresh.getDataUserInfromation(undefined, host);

@@ -14,6 +14,7 @@ import { DataService } from './data.service';
 import { initSum } from './reading-visits';
 import { ReadingTimeSyncHost, ReadingTimeSyncService } from './reading-time-sync.service';
 import { ToastService } from './toast.service';
+import { requested } from '../../testing/requested';
 
 const API = 'http://localhost:1337';
 const LOG = 'http://localhost:1338';
@@ -141,8 +142,7 @@ describe('ReadingTimeSyncService', () => {
     today.flush(row(40, 10 * MIN));
     // a visit begun yesterday without a row creates yesterday's row
     http.expectOne(lookUp('2025-03-04')).flush({ data: [] });
-    await settle();
-    const put = http.expectOne({ method: 'PUT', url: `${API}/api/streak-logs/40` });
+    const put = await requested(http, { method: 'PUT', url: `${API}/api/streak-logs/40` });
     expect(put.request.body).toEqual({ data: { total_reading_time: 10 * MIN + 12_300 } });
     put.flush({});
     const post = http.expectOne({ method: 'POST', url: `${API}/api/streak-logs/` });
@@ -171,17 +171,14 @@ describe('ReadingTimeSyncService', () => {
     http.match(`${LOG}/api`).forEach((r) => r.flush({}));
 
     http.expectOne(lookUp('2025-03-05')).flush({ data: [] }); // the second waits for the first
-    await settle();
-    const first = http.expectOne({ method: 'POST', url: `${API}/api/streak-logs/` });
+    const first = await requested(http, { method: 'POST', url: `${API}/api/streak-logs/` });
     expect(first.request.body).toEqual({
       data: { user: 7, total_reading_time: 2 * MIN, date: '2025-03-05' },
     });
     http.expectNone(lookUp('2025-03-05'));
     first.flush({});
-    await settle();
-    http.expectOne(lookUp('2025-03-05')).flush(row(41, 2 * MIN));
-    await settle();
-    const put = http.expectOne(`${API}/api/streak-logs/41`);
+    (await requested(http, lookUp('2025-03-05'))).flush(row(41, 2 * MIN));
+    const put = await requested(http, `${API}/api/streak-logs/41`);
     expect(put.request.body).toEqual({ data: { total_reading_time: 5 * MIN } });
     put.flush({});
     await ticking;
@@ -198,8 +195,7 @@ describe('ReadingTimeSyncService', () => {
     await settle();
     fail(http.expectOne(`${LOG}/api`));
     http.expectOne(lookUp('2025-03-05')).flush({ data: [] });
-    await settle();
-    http.expectOne({ method: 'POST', url: `${API}/api/streak-logs/` }).flush({});
+    (await requested(http, { method: 'POST', url: `${API}/api/streak-logs/` })).flush({});
     await ticking;
     http.verify();
 

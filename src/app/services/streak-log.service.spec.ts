@@ -6,6 +6,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { StreakLogService } from './streak-log.service';
 import { ToastService } from './toast.service';
+import { requested } from '../../testing/requested';
 
 const API = 'http://localhost:1337';
 
@@ -22,8 +23,6 @@ function setup() {
   return { http: TestBed.inject(HttpTestingController), logs: TestBed.inject(StreakLogService) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('StreakLogService', () => {
   it('adds to a total the server sent as text, with the write headers, and reports a failed write', async () => {
     const { http, logs } = setup();
@@ -39,19 +38,18 @@ describe('StreakLogService', () => {
       headers: lookUpHeaders,
       writeHeaders,
     });
-    await settle();
-    http
-      .expectOne(
+    (
+      await requested(
+        http,
         `${API}/api/streak-logs?filters[date]=2025-03-05&filters[user][id]=7&populate=user`,
       )
-      .flush({
-        data: [
-          { id: 9, attributes: { total_reading_time: '600000' } },
-          { id: 10, attributes: {} },
-        ],
-      });
-    await settle();
-    const put = http.expectOne(`${API}/api/streak-logs/9`);
+    ).flush({
+      data: [
+        { id: 9, attributes: { total_reading_time: '600000' } },
+        { id: 10, attributes: {} },
+      ],
+    });
+    const put = await requested(http, `${API}/api/streak-logs/9`);
     expect(put.request.body).toEqual({ data: { total_reading_time: 601_000 } });
     expect(put.request.headers.get('Content-Type')).toBe('application/json');
     put.flush({ error: { message: 'no' } }, { status: 500, statusText: 'Server Error' });
