@@ -28,14 +28,14 @@ import { ReaderSheets } from './reader-sheets';
 import { READER_VISIT_PROVIDERS, ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
 
+/** Only web addresses are fetched as books (a deep link can put anything in the query). */
+const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
+
 /**
  * The reader: shows one book page by page in the reading mode, size and family of its per-book
  * settings. Rendering, settings, themes and fonts live in the classes beside this one; the screen
  * wires them to its lifecycle and controls.
  */
-/** Only web addresses are fetched as books (a deep link can put anything in the query). */
-const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
-
 @Component({
   selector: 'app-book',
   templateUrl: './book.page.html',
