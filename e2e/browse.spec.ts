@@ -728,7 +728,8 @@ test.describe('search results', () => {
     await page.locator('app-search-list .hit .cover').click();
     await expect(page).toHaveURL(/\/book-detail\/7$/);
 
-    const records = await usageLogs(page);
+    // the book page opened last records its own loading ("Open Book")
+    const records = (await usageLogs(page)).filter((record) => record.event !== 'Open Book');
     expect(records.map((record) => [record.status, record.description])).toEqual([
       ['success', 'Search book with keyword: a'],
       ['failed', 'Search book with keyword: zzz'],
