@@ -1,6 +1,6 @@
-import { SMALL_BOOK } from './support/reader';
+import { SMALL_BOOK, readerPath } from './support/reader';
 import { Fault, addFault, journal, resetServers, sessionFor } from './support/servers';
-import { readStore } from './support/store';
+import { openBlank, readStore, seedStore } from './support/store';
 import { expect, test } from './support/test';
 import {
   Session,
@@ -301,4 +301,27 @@ test('an entry after a leave is a visit of its own and reports only its own time
     .toBe(logs[0] + logs[1]);
   expect(await todaysRows(session, await pageDay(page))).toHaveLength(1);
   expect(await readStore<{ id: number }[]>(page, `last_read_book_${DEMO}`)).toHaveLength(1);
+});
+
+test.describe('a reader opened with unusable parameters writes nothing and goes to home', () => {
+  const cases: [string, (query: URLSearchParams) => void][] = [
+    ['a book id that is no whole number', (q) => q.set('bookId', '2abc')],
+    ['a file name with a folder', (q) => q.set('fileName', '../jwt')],
+    ['a book URL on another origin', (q) => q.set('urlEpub', 'https://books.example.org/b.epub')],
+    ["another user's id", (q) => q.set('user_id', '183')],
+  ];
+  for (const [name, spoil] of cases) {
+    test(name, async ({ page }) => {
+      const session = await sessionFor('demo');
+      await openBlank(page);
+      await seedStore(page, { jwt: session.jwt, user: session.user, login: true });
+      const path = await readerPath(SMALL_BOOK, DEMO);
+      const query = new URLSearchParams(path.split('?')[1]);
+      spoil(query);
+      await page.goto(`/book?${query}`);
+      await expect(page).toHaveURL(/\/home$/);
+      expect(await readStore(page, 'list-sum-time')).toBeNull();
+      expect(await readStore(page, `book_settings_${SMALL_BOOK}`)).toBeNull();
+    });
+  }
 });

@@ -18,6 +18,8 @@ export const PRIVACY_SCREEN_WAIT_MS = 2000;
 export class PrivacyScreenService {
   private readonly platform = inject(DevicePlatform);
   private readonly clock = inject(Clock);
+  /** The device plugin (replaced in tests). */
+  plugin: Pick<typeof PrivacyScreen, 'enable' | 'disable'> = PrivacyScreen;
 
   enable(): Promise<void> {
     return this.call('enable');
@@ -36,7 +38,7 @@ export class PrivacyScreenService {
         resolve();
       }, PRIVACY_SCREEN_WAIT_MS);
     });
-    const done = (action === 'enable' ? PrivacyScreen.enable() : PrivacyScreen.disable()).catch(
+    const done = (action === 'enable' ? this.plugin.enable() : this.plugin.disable()).catch(
       (error: unknown) => console.error(`Privacy screen ${action} failed`, describeFailure(error)),
     );
     await Promise.race([done, waited]);

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { firstValueFrom, map } from 'rxjs';
 
@@ -77,6 +77,7 @@ export function adChoiceOf(record: ApiRecord): AdChoice | undefined {
 @Injectable()
 export class AdScheduler {
   private readonly data = inject(DataService);
+  private readonly zone = inject(NgZone);
   private readonly http = inject(HttpClient);
   private readonly clock = inject(Clock);
   private readonly modals = inject(ModalController);
@@ -148,7 +149,7 @@ export class AdScheduler {
   check(): void {
     if (!this.active || !this.show_ads || this.content_url === '' || !this.chosen) return;
     if (this.meter.elapsed() < this.startup.adsInterval * this.show_ads_time) return;
-    void this.openFullscreenPopup();
+    this.zone.run(() => void this.openFullscreenPopup());
   }
 
   /** Whether an advertisement is on screen (the reader cannot be left then). */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 
 import { Clock } from '../../../services/clock.service';
 import { DataService, describeFailure } from '../../../services/data.service';
@@ -50,6 +50,7 @@ function freshSessionId(at: Date): string {
 export class ReadingMeter {
   private readonly clock = inject(Clock);
   private readonly data = inject(DataService);
+  private readonly zone = inject(NgZone);
 
   /** The reading-session id; empty until a visit begins. */
   id_readingtime = '';
@@ -250,7 +251,10 @@ export class ReadingMeter {
   private startTicker(): void {
     this.stopTicker();
     this.previousActive = this.timerValue + this.timerValueAfterChange;
-    this.ticker = this.clock.setInterval(() => this.tick(), TICK_MS);
+    // A tick changes nothing on screen: it runs without a change detection every 10 ms.
+    this.ticker = this.zone.runOutsideAngular(() =>
+      this.clock.setInterval(() => this.tick(), TICK_MS),
+    );
   }
 
   private stopTicker(): void {
