@@ -1,7 +1,7 @@
 import { FrameLocator, Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { resetServers } from './support/servers';
+import { journal, resetServers } from './support/servers';
 import { readStore } from './support/store';
 import { openReader, settingsKey, shownPage } from './support/reader';
 
@@ -362,4 +362,31 @@ test("the side menu's tabs, both sheets at their heights, each mode's colours on
 
   await page.locator('ion-back-button').click();
   await expect(page).toHaveURL(new RegExp(`/book-detail/${BOOK}$`));
+});
+
+test("the share button shares the open book's card with its text", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: { text?: string; files: string[] }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push({ text: data.text, files: (data.files ?? []).map((file) => file.name) });
+      },
+    });
+  });
+  await openReader(page, 2);
+  await expect
+    .poll(async () => (await journal({ path: '/api/app' })).map((entry) => entry.query['populate']))
+    .toEqual(['deep']);
+  await page.locator('.share-button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([
+      {
+        text: expect.stringContaining("I'm reading Senja di Ujung Jalan from Bima Santoso"),
+        files: ['cover_senja_di_ujung_jalan_5ebf18af_merged.png'],
+      },
+    ]);
 });

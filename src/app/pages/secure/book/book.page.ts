@@ -16,6 +16,7 @@ import { DeviceFiles } from '../../../platform/device-files.service';
 import { Clock } from '../../../services/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
+import { ShareCardService } from '../../../services/share-card.service';
 import { fetchWithStallLimit } from '../../../services/request-limit';
 import { integerParam } from '../integer-param';
 import { BookRenderer, RenderingHooks } from './book-renderer';
@@ -24,6 +25,7 @@ import { BookSource, ReaderBook, ReaderEngine, StyleRules } from './reader-engin
 import { ReaderAids } from './reader-aids';
 import { ReaderFonts } from './reader-fonts';
 import { BookSettings, ReaderSettings } from './reader-settings';
+import { ReaderShare } from './reader-share';
 import { ReaderSheets } from './reader-sheets';
 import { READER_VISIT_PROVIDERS, ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
@@ -56,6 +58,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly engine = inject(ReaderEngine);
   readonly clock = inject(Clock);
   readonly visit = inject(ReaderVisit);
+  readonly share = new ReaderShare(inject(ShareCardService), this.visit);
 
   private firstSource?: Promise<BookSource>;
   private dataDir?: Promise<string | undefined>;
@@ -117,7 +120,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.readQuery();
-    this.visit.startUp(this.route.snapshot.queryParamMap);
+    this.visit.startUp(this.route.snapshot.queryParamMap, this.share.loadTemplate);
     // The first rendering's file is read while the view, the privacy screen and the settings get ready.
     this.firstSource = this.visit.admitted.then((admitted) =>
       admitted ? this.readSource() : Promise.reject(new Error('reader not admitted')),
@@ -218,6 +221,11 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   /** The book button: the settings sheet, marked for the current family and mode. */
   openSettings(): void {
     this.sheets.openSettings();
+  }
+
+  /** The share button: the open book's card. */
+  bookShare(): Promise<void> {
+    return this.share.bookShare();
   }
 
   /** Removes the page's bookmark, or asks for the name of a new one. */
