@@ -198,11 +198,15 @@ test.describe('details', () => {
     // Book 4 has co-authors; book 9 nobody has read yet.
     await openAs(page, 'demo', '/book-detail/4');
     await loaded(page);
-    const lines = await screen(page).locator('.author-line').allTextContents();
-    expect(lines.length).toBeGreaterThan(0);
-    const author = (await journal({ path: '/api/books/4' }))[0];
-    expect(author?.status).toBe(200);
-    for (const line of lines) expect(line).toMatch(/^.+, .+$/);
+    const record = await page.request.get(
+      `${API_URL}/api/books/4?populate[]=author&populate[]=coauthors`,
+    );
+    const { author, coauthors } = (await record.json()).data.attributes;
+    const names = (coauthors.data as { attributes: { username: string } }[]).map(
+      (coauthor) => `${author.data.attributes.username}, ${coauthor.attributes.username}`,
+    );
+    expect(names.length).toBeGreaterThan(0);
+    await expect(screen(page).locator('.author-line')).toHaveText(names);
 
     const tabs = screen(page).locator('.tab');
     await expect(tabs.nth(0)).toHaveClass(/active/);

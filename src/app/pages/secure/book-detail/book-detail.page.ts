@@ -65,6 +65,12 @@ export class BookDetailPage implements OnInit {
   notifications: CopyArray = placeholderCopy();
   pane: BookPane = 'Sinopsis';
 
+  /** The three panes and the `bookDetails` positions of their buttons' labels. */
+  readonly tabs: { pane: BookPane; label: number }[] = [
+    { pane: 'Sinopsis', label: 6 },
+    { pane: 'Ulasan', label: 8 },
+    { pane: 'Penulis', label: 10 },
+  ];
   readonly stars = [0, 1, 2, 3, 4];
   readonly chips = [5, 4, 3, 2, 1];
   readonly trim = REVIEW_TRIM;
