@@ -108,6 +108,13 @@ describe('EpubReaderEngine', () => {
     expect(await book.getRange('epubcfi(/6/2!/4/2)')).toBeNull();
     await expect(book.display()).resolves.toBeUndefined();
     expect(() => book.redrawMarks()).not.toThrow();
+
+    // Work under way when a rendering is superseded answers empty, and fails nothing.
+    const late = engine.open({ bytes: await smallEpub() }, viewer());
+    await late.ready;
+    const answers = Promise.all([late.cfiFromHref('text/two.xhtml'), late.searchSection(1, 'rain')]);
+    late.destroy();
+    expect(await answers).toEqual([null, []]);
   });
 });
 

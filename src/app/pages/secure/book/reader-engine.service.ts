@@ -128,6 +128,13 @@ export class SectionUsers {
     return entry.loading;
   }
 
+  /** Settles once every load under way has settled. */
+  idle(): Promise<void> {
+    return Promise.allSettled([...this.entries.values()].map((entry) => entry.loading)).then(
+      () => undefined,
+    );
+  }
+
   release(section: EngineSection): void {
     const entry = this.entries.get(section.index);
     if (!entry) return;
@@ -378,6 +385,10 @@ class EpubReaderBook implements ReaderBook {
       if (this.isDestroyed) return [];
       // Synchronous, case-insensitive, within single text nodes.
       return section.find(query).map((hit) => ({ cfi: hit.cfi, excerpt: hit.excerpt }));
+    } catch (error) {
+      // A superseded rendering's answers are empty, not failures.
+      if (this.isDestroyed) return [];
+      throw error;
     } finally {
       this.sections.release(section);
     }
@@ -387,14 +398,18 @@ class EpubReaderBook implements ReaderBook {
     if (this.isDestroyed) return null;
     const section = this.book.spine.get(href);
     if (!section) throw new Error(`no section for ${href}`);
-    const document = await this.sections.acquire(section, true);
     try {
+      const document = await this.sections.acquire(section, true);
+      if (this.isDestroyed) return null;
       const id = hrefFragment(href);
       const element = id
         ? document.getElementById(id)
         : (document.body ?? document.querySelector('body'));
       // cfiFromElement(null) throws.
       return element ? section.cfiFromElement(element) : null;
+    } catch (error) {
+      if (this.isDestroyed) return null;
+      throw error;
     } finally {
       this.sections.release(section);
     }
@@ -405,12 +420,13 @@ class EpubReaderBook implements ReaderBook {
     this.isDestroyed = true;
     for (const list of Object.values(this.listeners)) list.length = 0;
     this.frame.remove();
-    // Tearing the engine down while it opens or shows a page breaks its own pending work: wait for
-    // that to settle first. A failed opening left nothing to free.
+    // Tearing the engine down while it opens or shows a page, or loads a section, breaks that work:
+    // wait for it to settle first. A failed opening left nothing to free.
     this.opened.then(
       () =>
         this.rendition.started
           .then(() => this.displaying)
+          .then(() => this.sections.idle())
           .catch(() => undefined)
           .then(() => {
             this.tryEngine(() => this.rendition.destroy());
