@@ -17,6 +17,11 @@ export class AppStateService {
   private readonly platform = inject(DevicePlatform);
   private readonly document = inject(DOCUMENT);
 
+  /** Whether the app is in the foreground now (a phone's app is, whenever a screen is entered). */
+  isActive(): boolean {
+    return this.platform.isNative || this.document.visibilityState !== 'hidden';
+  }
+
   /** Calls `handler(true)` when the app becomes active and `handler(false)` when it goes inactive. */
   listen(handler: (active: boolean) => void): Release {
     if (this.platform.isNative) return this.listenNative(handler);

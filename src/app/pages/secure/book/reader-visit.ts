@@ -84,6 +84,8 @@ export class ReaderVisit {
     }
     try {
       await this.meter.enter();
+      // Entered behind another app or tab: nothing counts until it comes to the front.
+      if (!this.appState.isActive()) await this.meter.pause();
     } catch (error) {
       console.error('Recording the reading visit failed', describeFailure(error));
     }
