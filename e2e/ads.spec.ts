@@ -152,7 +152,7 @@ test.describe('videos', () => {
   }) => {
     const [, video] = (await liveAds()).sort((a, b) => a.id - b.id);
     await openWith(page, [listOnly([video])]);
-    await page.locator('app-book ion-header').click(); // a tap gives the page the right to play sound
+    await page.getByRole('banner').click(); // a tap gives the page the right to play sound
     await expect.poll(async () => (await adFiles(page)).length).toBe(1);
 
     await page.clock.runFor(INTERVAL + 50);

@@ -10,6 +10,7 @@ import {
   coverReader,
   openReaderFromHome,
   pageDay,
+  sessionStore,
   setVisible,
   settleScreens,
   visits,
@@ -314,7 +315,7 @@ test.describe('a reader opened with unusable parameters writes nothing and goes 
     test(name, async ({ page }) => {
       const session = await sessionFor('demo');
       await openBlank(page);
-      await seedStore(page, { jwt: session.jwt, user: session.user, login: true });
+      await seedStore(page, sessionStore(session));
       const path = await readerPath(SMALL_BOOK, DEMO);
       const query = new URLSearchParams(path.split('?')[1]);
       spoil(query);

@@ -27,6 +27,18 @@ export function pageDay(page: Page): Promise<string> {
   });
 }
 
+/** The keys of a signed-in user whose app has run before. */
+export function sessionStore(session: Session): Record<string, unknown> {
+  return {
+    locale: 'en',
+    jwt: session.jwt,
+    user: session.user,
+    login: true,
+    language: copyEn,
+    update_date: new Date(),
+  };
+}
+
 /** Signs the account in (store only), opens home, then the reader on the book over it. */
 export async function openReaderFromHome(
   page: Page,
@@ -37,12 +49,7 @@ export async function openReaderFromHome(
 ): Promise<void> {
   await openBlank(page);
   await seedStore(page, {
-    locale: 'en',
-    jwt: session.jwt,
-    user: session.user,
-    login: true,
-    language: copyEn,
-    update_date: new Date(),
+    ...sessionStore(session),
     apps: { data: { id: 1, attributes: { viewDuration: 60000, adsInterval: 3_600_000 } } },
     ...store,
   });
