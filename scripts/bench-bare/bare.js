@@ -24,5 +24,7 @@ rendition.themes.register('day', DAY);
 rendition.themes.select('day');
 rendition.on('relocated', () => performance.mark('reader:relocated'));
 rendition.display();
+// The search benchmark reads the same book's sections through these.
+window.__bare = { book, rendition };
 document.querySelector('.next-page').addEventListener('click', () => rendition.next());
 document.querySelector('.prev-page').addEventListener('click', () => rendition.prev());
