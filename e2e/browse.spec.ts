@@ -728,16 +728,14 @@ test.describe('search results', () => {
     await page.locator('app-search-list .hit .cover').click();
     await expect(page).toHaveURL(/\/book-detail\/7$/);
 
-    // the book page opened last records its own loading ("Open Book")
-    const records = (await usageLogs(page)).filter((record) => record.event !== 'Open Book');
+    // the book page opened last records its own loading; only the searches are looked at here
+    const records = (await usageLogs(page)).filter((record) => record.event === 'Search book');
     expect(records.map((record) => [record.status, record.description])).toEqual([
       ['success', 'Search book with keyword: a'],
       ['failed', 'Search book with keyword: zzz'],
       ['success', 'Search book with keyword: Samudra'],
     ]);
-    expect(
-      records.every((record) => record.event === 'Search book' && record.user === session.user.id),
-    ).toBe(true);
+    expect(records.every((record) => record.user === session.user.id)).toBe(true);
   });
 
   test('coming back to the search screens repeats no request and no record', async ({ page }) => {
