@@ -17,21 +17,18 @@ import { Clock } from '../../../services/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { ShareCardService } from '../../../services/share-card.service';
-import { fetchWithStallLimit } from '../../../services/request-limit';
 import { integerParam } from '../integer-param';
 import { BookRenderer, RenderingHooks } from './book-renderer';
 import { DEFAULT_FAMILY, ReadingMode, applyTheme } from './book-theme';
-import { BookSource, ReaderBook, ReaderEngine, StyleRules } from './reader-engine';
+import { ReaderBook, ReaderEngine, StyleRules } from './reader-engine';
 import { ReaderAids } from './reader-aids';
+import { ReaderFile, openingLog } from './reader-file';
 import { ReaderFonts } from './reader-fonts';
 import { BookSettings, ReaderSettings } from './reader-settings';
 import { ReaderShare } from './reader-share';
 import { ReaderSheets } from './reader-sheets';
 import { READER_VISIT_PROVIDERS, ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
-
-/** Only web addresses are fetched as books (a deep link can put anything in the query). */
-const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
 
 /**
  * The reader: shows one book page by page in the reading mode, size and family of its per-book
@@ -60,7 +57,6 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   readonly visit = inject(ReaderVisit);
   readonly share = new ReaderShare(inject(ShareCardService), this.visit);
 
-  private firstSource?: Promise<BookSource>;
   private dataDir?: Promise<string | undefined>;
 
   // Query of the route.
@@ -72,10 +68,16 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   publisher?: number;
 
   readonly store = new ReaderSettings(this.data, 0);
+  private readonly file = new ReaderFile({
+    native: this.platform.isNative,
+    readBytes: (name) => this.uri2Blob(name),
+    fileName: () => this.fileName,
+    urlEpub: () => this.urlEpub,
+  });
   readonly renderer: BookRenderer = new BookRenderer({
     engine: this.engine,
     viewer: () => this.viewerRef?.nativeElement,
-    source: () => this.bookSource(),
+    source: () => this.file.next(),
     rules: (mode) => this.applyTheme(mode),
     contentHook: (document) => this.loadFonts(document),
     swipes: this.platform.isNative,
@@ -122,16 +124,15 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     this.readQuery();
     this.visit.startUp(this.route.snapshot.queryParamMap, this.share.loadTemplate);
     // The first rendering's file is read while the view, the privacy screen and the settings get ready.
-    this.firstSource = this.visit.admitted.then((admitted) =>
-      admitted ? this.readSource() : Promise.reject(new Error('reader not admitted')),
-    );
-    this.firstSource.catch(() => undefined);
+    this.file.readAhead(this.visit.admitted);
   }
 
   async ngAfterViewInit(): Promise<void> {
     this.dataDir = this.data.getDir().catch(() => undefined);
+    // The settings are read while the view gets ready; the book opens after both.
+    const restored = this.store.restore();
     if (!(await this.visit.viewReady())) return;
-    await this.store.restore();
+    await restored;
     await this.getBookEpub(this.book_id, this.fileName);
     this.visit.listenToAppState(this.pauseFonts);
   }
@@ -215,7 +216,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   async toggleMode(mode: string): Promise<void> {
     this.settings.mode = mode;
     this.saveSettings();
-    await this.renderBook(mode, this.getCurrentCfi());
+    await this.sheets.whileBusy(this.renderBook(mode, this.getCurrentCfi()));
   }
 
   /** The book button: the settings sheet, marked for the current family and mode. */
@@ -302,41 +303,17 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     this.store.bookId = this.bookId;
   }
 
-  /** Every rendering reads the file anew; only the first one finds it read already. */
-  private bookSource(): Promise<BookSource> {
-    const early = this.firstSource;
-    this.firstSource = undefined;
-    return early ?? this.readSource();
-  }
-
-  /** The book's bytes: the downloaded file on a phone, the file at `urlEpub` in a browser. */
-  private async readSource(): Promise<BookSource> {
-    if (this.platform.isNative) return { bytes: await this.uri2Blob(this.fileName) };
-    if (!isWebUrl(this.urlEpub)) throw new Error('no book address');
-    return { bytes: await (await fetchWithStallLimit(this.urlEpub)).arrayBuffer() };
-  }
-
   private logOpening(error?: Error): void {
     if (!this.platform.isNative) return;
-    if (error)
-      this.helper.sendUsageLog(
-        this.user_id,
-        this.bookId,
-        'failed',
-        'Start Reading',
-        'Failed when open epub ',
-        error.message,
-        this.publisher,
-      );
-    else
-      this.helper.sendUsageLog(
-        this.user_id,
-        this.bookId,
-        'success',
-        'Start Reading',
-        'Start reading and open book ',
-        '',
-        this.publisher,
-      );
+    const [status, event, description, message] = openingLog(error);
+    this.helper.sendUsageLog(
+      this.user_id,
+      this.bookId,
+      status,
+      event,
+      description,
+      message,
+      this.publisher,
+    );
   }
 }

@@ -112,7 +112,10 @@ describe('EpubReaderEngine', () => {
     // Work under way when a rendering is superseded answers empty, and fails nothing.
     const late = engine.open({ bytes: await smallEpub() }, viewer());
     await late.ready;
-    const answers = Promise.all([late.cfiFromHref('text/two.xhtml'), late.searchSection(1, 'rain')]);
+    const answers = Promise.all([
+      late.cfiFromHref('text/two.xhtml'),
+      late.searchSection(1, 'rain'),
+    ]);
     late.destroy();
     expect(await answers).toEqual([null, []]);
   });
