@@ -19,8 +19,21 @@ interface Stored {
   annotations: string[];
 }
 
-test.beforeEach(async () => {
+const crashes = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
   await resetServers();
+  const seen: string[] = [];
+  crashes.set(page, seen);
+  page.on('pageerror', (error) => seen.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /TypeError|ReferenceError/.test(message.text()))
+      seen.push(message.text());
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  expect(crashes.get(page), 'errors thrown in the page').toEqual([]);
 });
 
 const menu = (page: Page) => page.locator('app-reader-side-menu');
@@ -282,7 +295,7 @@ test('search: 10 of 15 hits stepped 1/10 to 10/10 without wrap-around, the 101st
 test("the side menu's tabs, both sheets at their heights, each mode's colours on the chrome, back to the book's page", async ({
   page,
 }) => {
-  await openReader(page, BOOK);
+  await openReader(page, BOOK, { [settingsKey(BOOK)]: { fontFamily: 'Merriweather' } });
   await openMenu(page);
   const views = () =>
     menu(page)
@@ -321,15 +334,37 @@ test("the side menu's tabs, both sheets at their heights, each mode's colours on
     .evaluate((sheet) => (sheet as HTMLIonModalElement).dismiss());
 
   await page.locator('.search-button').click();
+  // the font slides are built with the screen and fill from the picker's list
+  await expect(page.locator('.font-thumb[aria-label="Merriweather"]')).toBeAttached();
   await page.locator('.settings-button').click();
   expect(await sheetOf('ion-modal.settings-sheet')).toEqual({
     breakpoints: [0, 0.6, 0.75],
     initial: 0.6,
   });
   const settings = page.locator('ion-modal.settings-sheet');
-  await expect(settings.locator('.font-thumb.active')).toHaveAttribute('aria-label', 'Open Sans');
-  await expect(settings.locator('.swatch.active')).toHaveAttribute('data-mode', 'day');
+  await expect(settings.locator('.font-thumb.active')).toHaveAttribute(
+    'aria-label',
+    'Merriweather',
+  );
+  // once the sheet is open its overlay goes, and the current family's slide is the active one,
+  // second of three, between its neighbours
   await expect(settings.locator('.sheet-loading')).toHaveCount(0);
+  const slides = await settings.locator('.font-slide').evaluateAll((list) =>
+    list.map((slide) => ({
+      family: slide.querySelector('.font-thumb')?.getAttribute('aria-label'),
+      place: ['prev', 'active', 'next'].find((place) =>
+        slide.classList.contains(`swiper-slide-${place}`),
+      ),
+      left: Math.round(
+        slide.getBoundingClientRect().left / (slide.getBoundingClientRect().width || 1),
+      ),
+    })),
+  );
+  const at = slides.findIndex((slide) => slide.place === 'active');
+  expect(at).toBeGreaterThan(0);
+  expect(slides[at]).toMatchObject({ family: 'Merriweather', left: 1 });
+  expect([slides[at - 1]?.place, slides[at + 1]?.place]).toEqual(['prev', 'next']);
+  await expect(settings.locator('.swatch.active')).toHaveAttribute('data-mode', 'day');
 
   const chrome = ['.main-toolbar', '.search-bar', '.reader-footer', '.side-toolbar'];
   const colours = () =>

@@ -3,7 +3,8 @@ import { DEFAULT_FAMILY } from './book-theme';
 
 /** The part of a Swiper Element the sheet moves. */
 export interface SlidesHost {
-  swiper?: { update(): void; slideTo(index: number, speed?: number): void };
+  swiper?: { initialized?: boolean; update(): void; slideTo(index: number, speed?: number): void };
+  initialize?(): void;
 }
 
 /**
@@ -32,6 +33,8 @@ export class ReaderSheets {
     const slides = sheet?.querySelector('swiper-container') as SlidesHost | null;
     const index = fonts.findIndex((font) => font.label === (family || DEFAULT_FAMILY));
     try {
+      // Built while the sheet was still out of the page: it starts once the sheet shows.
+      if (!slides?.swiper?.initialized) slides?.initialize?.();
       slides?.swiper?.update();
       if (index >= 0) slides?.swiper?.slideTo(index, 0);
     } catch (error) {

@@ -17,11 +17,6 @@ export class ReaderSideMenuComponent {
   /** The reading mode's class. */
   @Input() mode = 'day';
 
-  readonly tabs: { view: SideTab; icon: string; label: string }[] = [
-    { view: 'tocView', icon: 'list-outline', label: 'Contents' },
-    { view: 'bookmarksView', icon: 'bookmarks-outline', label: 'Bookmarks' },
-    { view: 'highlightsView', icon: 'flag-outline', label: 'Highlights' },
-  ];
   tab: SideTab = 'tocView';
 
   openTab(view: SideTab): void {
