@@ -68,11 +68,6 @@ export class StreakPage implements OnInit {
     return this.gamification_point === null ? '' : String(this.gamification_point);
   }
 
-  /** A tap on a day selects it and does nothing else. */
-  ignoreSelection(): void {
-    return;
-  }
-
   async openRulesPopup(): Promise<void> {
     try {
       await openStreakRules(this.modals);
@@ -110,9 +105,9 @@ export class StreakPage implements OnInit {
         overlay.dismiss();
         return;
       }
-      const user = this.requests.user(userId, headers);
+      const userRequest = this.requests.user(userId, headers);
       void this.loadTemplate(headers, overlay);
-      await this.showPoints(user, userId, !!information, today, headers);
+      await this.showPoints(userRequest, userId, !!information, today, headers);
     } catch (error) {
       console.error('Loading the streak failed', describeFailure(error));
     } finally {
