@@ -202,6 +202,13 @@ test('highlights: a 25-character selection labelled by its first 20, once per pa
     .click();
   await closeMenu(page);
   await expect(frame.locator('#s1 p').first()).toBeVisible();
+  // the book's text stays selectable, so a highlight can start
+  expect(
+    await frame
+      .locator('#s1 p')
+      .first()
+      .evaluate((element) => getComputedStyle(element).userSelect),
+  ).not.toBe('none');
 
   const text = await highlight(page, frame, '#s1 p', 25);
   expect(text).toHaveLength(25);
