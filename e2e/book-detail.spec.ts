@@ -56,6 +56,10 @@ async function templatePath(page: Page, locale: 'id' | 'en'): Promise<string> {
 /** Waits until the load chain has ended (its overlay is gone) and the texts are in. */
 async function loaded(page: Page): Promise<void> {
   await expect(screen(page).locator('.read-button')).toHaveText(copy('bookDetails', 12));
+  // the chain's last step has been answered
+  await expect
+    .poll(async () => (await journal({ path: '/api/app' })).some((entry) => entry.status !== 0))
+    .toBe(true);
   await expect(overlayShown(page)).toHaveCount(0);
 }
 

@@ -29,6 +29,10 @@ async function bookFile(page: Page): Promise<{ name: string; url: string }> {
 /** Waits until the load chain has ended and the read button carries its text. */
 async function loaded(page: Page): Promise<void> {
   await expect(readButton(page)).toHaveText(copy('bookDetails', 12));
+  // the chain's last step has been answered
+  await expect
+    .poll(async () => (await journal({ path: '/api/app' })).some((entry) => entry.status !== 0))
+    .toBe(true);
   await expect(overlayShown(page)).toHaveCount(0);
 }
 
@@ -43,21 +47,28 @@ async function gateRequests(): Promise<[string, string, unknown][]> {
 }
 
 /**
- * The gate's downloads of a file: fetches of its URL. (The reader, once open, reads the same URL
- * in a browser through its engine's XHR; those are not the gate's.)
+ * Counts the transfers of the file `name` that the file layer starts from now on (the development
+ * build's debugging global reaches the book page's gate and its downloader). The reader, once open,
+ * fetches the same URL itself in a browser, so the journal cannot tell the gate's downloads apart.
  */
-function watchDownloads(page: Page, name: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    // the reader, once open, loads the book by its address in a browser: that is no download
-    if (
-      request.resourceType() === 'fetch' &&
-      new URL(request.url()).pathname === `/uploads/${name}` &&
-      new URL(page.url()).pathname !== '/book'
-    )
-      seen.push(request.url());
-  });
-  return seen;
+async function countTransfers(page: Page, name: string): Promise<() => Promise<number>> {
+  await page.evaluate((name) => {
+    type Downloader = { transfer: (...args: unknown[]) => Promise<string> };
+    const debug = (window as unknown as { ng: { getComponent(e: Element): unknown } }).ng;
+    const screen = debug.getComponent(document.querySelector('app-book-detail')!) as {
+      gate: { downloads: Downloader };
+    };
+    const downloader = screen.gate.downloads;
+    const counted = window as unknown as { __transfers: number };
+    counted.__transfers = 0;
+    const transfer = downloader.transfer.bind(downloader);
+    downloader.transfer = (...args) => {
+      // the reader downloads its advertisements through the same layer
+      if (args[1] === name) counted.__transfers += 1;
+      return transfer(...args);
+    };
+  }, name);
+  return () => page.evaluate(() => (window as unknown as { __transfers: number }).__transfers);
 }
 
 /** "YYYY-MM-DD" of today (this machine's calendar, as the browser's) moved by years and days. */
@@ -184,11 +195,11 @@ test('the book downloads once, under the overlay, and opens the reader with exac
   page,
 }) => {
   const file = await bookFile(page);
-  const downloads = watchDownloads(page, file.name);
   await openAs(page, 'demo', '/book-detail/2', {
     before: () => addFault({ method: 'GET', path: `/uploads/${file.name}`, delayMs: 400 }),
   });
   await loaded(page);
+  const transfers = await countTransfers(page, file.name);
   const before = await page.evaluate(() => history.length);
   // Two taps before anything is shown: one run, one download, one navigation.
   await readButton(page).evaluate((button) => {
@@ -206,34 +217,33 @@ test('the book downloads once, under the overlay, and opens the reader with exac
     ['user_id', '182'],
   ]);
   expect(await page.evaluate(() => history.length)).toBe(before + 1);
-  expect(downloads).toHaveLength(1);
-  // the gate read the user once; the reader, opened after the download, reads it on its own
-  const sent = await journal({ method: 'GET' });
-  const download = sent.findIndex((entry) => entry.path === `/uploads/${file.name}`);
-  expect(download).toBeGreaterThan(0);
-  expect(sent.slice(0, download).filter((entry) => entry.path === '/api/users/182')).toHaveLength(
-    1,
-  );
+  expect(await transfers()).toBe(1);
+  // one habit look-up before the download (the reader asks for the user too, once open)
+  const all = await journal({ server: 'api' });
+  const download = all.findIndex((entry) => entry.path === `/uploads/${file.name}`);
+  const lookUps = all.slice(0, download).filter((entry) => entry.path === '/api/users/182');
+  expect(lookUps).toHaveLength(1);
 
   // Back on the page, the file is there: the reader opens without a download.
   await page.goBack();
   await expect(page).toHaveURL(/\/book-detail\/2$/);
   await readButton(page).click();
   await expect(page).toHaveURL(/\/book\?/);
-  expect(downloads).toHaveLength(1);
+  expect(await transfers()).toBe(1);
 });
 
 test('a broken download leaves the page as it was; the next tap downloads again and opens', async ({
   page,
 }) => {
   const file = await bookFile(page);
-  const downloads = watchDownloads(page, file.name);
   await openAs(page, 'demo', '/book-detail/2', {
     before: () => addFault({ method: 'GET', path: `/uploads/${file.name}`, status: 500, times: 1 }),
   });
   await loaded(page);
+  const transfers = await countTransfers(page, file.name);
   await readButton(page).click();
-  await expect.poll(() => downloads.length).toBe(1);
+  await expect.poll(async () => (await journal({ path: `/uploads/${file.name}` })).length).toBe(1);
+  expect(await transfers()).toBe(1);
   await expect(overlayShown(page)).toHaveCount(0);
   await page.waitForTimeout(200);
   await expect(page).toHaveURL(/\/book-detail\/2$/);
@@ -241,5 +251,5 @@ test('a broken download leaves the page as it was; the next tap downloads again 
 
   await readButton(page).click();
   await expect(page).toHaveURL(/\/book\?/);
-  expect(downloads).toHaveLength(2);
+  expect(await transfers()).toBe(2);
 });
