@@ -94,6 +94,29 @@ describe('BookRenderer', () => {
     expect(events.slice(-3)).toEqual(['started 2 night', 'ready 2', 'toc 2 3']);
   });
 
+  it('renders the book opened ahead once, and frees one that no rendering took', async () => {
+    const { engine, renderer, events } = setup();
+    renderer.prepare();
+    await flush();
+    expect(engine.books).toHaveLength(1);
+    expect(engine.latest!.calls).toEqual([]);
+    await renderer.render('sepia', fakeCfi(1, 0));
+    await flush();
+    expect(engine.books).toHaveLength(1);
+    expect(engine.latest!.calls.slice(0, 2)).toEqual(['theme sepia', `display ${fakeCfi(1, 0)}`]);
+    expect(events.slice(0, 3)).toEqual(['cleared', 'started 1 sepia', 'ready 1']);
+    // The next rendering reads and opens anew.
+    await renderer.render('day');
+    expect(engine.books).toHaveLength(2);
+
+    const unused = setup();
+    unused.renderer.prepare();
+    await flush();
+    unused.renderer.destroy();
+    await flush();
+    expect(unused.engine.latest!.destroyed).toBe(true);
+  });
+
   it('stops quietly when the file cannot be read, and reports a failed opening', async () => {
     const broken = setup();
     (broken.renderer as unknown as { parts: { source: () => Promise<never> } }).parts.source = () =>

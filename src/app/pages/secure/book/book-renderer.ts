@@ -58,12 +58,30 @@ export class BookRenderer {
   current?: ReaderBook;
   readonly hooks: RenderingHooks[] = [];
   private generation = 0;
+  private prepared?: Promise<{ book?: ReaderBook }>;
 
   constructor(private readonly parts: RendererParts) {}
 
   /** Whether a book is the latest rendering's. */
   isCurrent(book: ReaderBook | undefined): boolean {
     return !!book && book === this.current && !book.destroyed;
+  }
+
+  /**
+   * Opens the next rendering's book ahead of it, from the source's next read (nothing shows until
+   * that rendering displays it); the engine unpacks the file while the screen still gets ready.
+   */
+  prepare(): void {
+    this.prepared = this.parts.source().then(
+      (source) => {
+        const viewer = this.parts.viewer();
+        return viewer ? { book: this.outside(() => this.parts.engine.open(source, viewer)) } : {};
+      },
+      (error: unknown) => {
+        console.error('book file not read', (error as Error)?.message ?? error);
+        return {};
+      },
+    );
   }
 
   /**
@@ -78,17 +96,12 @@ export class BookRenderer {
     this.current = undefined;
     this.each((hooks) => hooks.cleared?.());
 
-    let source: BookSource;
-    try {
-      source = await this.parts.source();
-    } catch (error) {
-      console.error('book file not read', (error as Error)?.message ?? error);
+    const book = await this.openBook(generation);
+    if (!book) return idle;
+    if (generation !== this.generation) {
+      book.destroy();
       return idle;
     }
-    const viewer = this.parts.viewer();
-    if (generation !== this.generation || !viewer) return idle;
-
-    const book = this.outside(() => this.parts.engine.open(source, viewer));
     this.current = book;
     book.opened.then(
       () => this.parts.opened?.(),
@@ -138,6 +151,25 @@ export class BookRenderer {
     this.generation++;
     this.current?.destroy();
     this.current = undefined;
+    this.prepared?.then(({ book }) => book?.destroy());
+    this.prepared = undefined;
+  }
+
+  /** The book prepared ahead, or a new one from a new read; nothing when the file cannot be read. */
+  private async openBook(generation: number): Promise<ReaderBook | undefined> {
+    const early = this.prepared;
+    this.prepared = undefined;
+    if (early) return (await early).book;
+    let source: BookSource;
+    try {
+      source = await this.parts.source();
+    } catch (error) {
+      console.error('book file not read', (error as Error)?.message ?? error);
+      return undefined;
+    }
+    const viewer = this.parts.viewer();
+    if (generation !== this.generation || !viewer) return undefined;
+    return this.outside(() => this.parts.engine.open(source, viewer));
   }
 
   private async show(book: ReaderBook, cfi: string | undefined): Promise<void> {

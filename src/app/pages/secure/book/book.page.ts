@@ -17,6 +17,7 @@ import { Clock } from '../../../services/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { ShareCardService } from '../../../services/share-card.service';
+import { isBareName } from '../../../platform/file-names';
 import { integerParam } from '../integer-param';
 import { BookRenderer, RenderingHooks } from './book-renderer';
 import { DEFAULT_FAMILY, ReadingMode, applyTheme } from './book-theme';
@@ -24,6 +25,7 @@ import { ReaderBook, ReaderEngine, StyleRules } from './reader-engine';
 import { ReaderAids } from './reader-aids';
 import { ReaderFile, openingLog } from './reader-file';
 import { ReaderFonts } from './reader-fonts';
+import { isAllowedUrl } from './reader-query';
 import { BookSettings, ReaderSettings } from './reader-settings';
 import { ReaderShare } from './reader-share';
 import { ReaderSheets } from './reader-sheets';
@@ -58,6 +60,9 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   readonly share = new ReaderShare(inject(ShareCardService), this.visit);
 
   private dataDir?: Promise<string | undefined>;
+
+  /** Where book files may come from. */
+  private readonly origins = [this.data.baseUrl, this.data.mediaOrigin];
 
   // Query of the route.
   bookId = 0;
@@ -124,7 +129,14 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     this.readQuery();
     this.visit.startUp(this.route.snapshot.queryParamMap, this.share.loadTemplate);
     // The first rendering's file is read while the view, the privacy screen and the settings get ready.
-    this.file.readAhead(this.visit.admitted);
+    // The book's file is read and unpacked while the view, the privacy screen and the settings get
+    // ready, when the route names a file the reader may read at all (the visit checks the rest).
+    if (
+      this.platform.isNative ? isBareName(this.fileName) : isAllowedUrl(this.urlEpub, this.origins)
+    ) {
+      this.file.readAhead();
+      this.renderer.prepare();
+    }
   }
 
   async ngAfterViewInit(): Promise<void> {
@@ -161,11 +173,16 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- opening and rendering --------------------------------------------------------------------
 
-  /** Opens the book of this visit: stores its file's path, then renders at the last position. */
+  /**
+   * Opens the book of this visit: stores its file's path, then renders at the last position. The
+   * rendering does not wait for the data folder's name (the path is stored once it is known).
+   */
   async getBookEpub(_bookId: string, fileName: string, _headers?: HttpHeaders): Promise<void> {
-    this.settings.targetPath = `${(await (this.dataDir ?? this.data.getDir())) ?? ''}/${fileName}`;
-    this.saveSettings();
-    await this.renderBook(this.settings.mode);
+    const stored = (this.dataDir ?? this.data.getDir()).then((dir) => {
+      this.settings.targetPath = `${dir ?? ''}/${fileName}`;
+      this.saveSettings();
+    });
+    await Promise.all([stored, this.renderBook(this.settings.mode)]);
   }
 
   /** A new book and rendition at the CFI, or at the last stored position when none is given. */

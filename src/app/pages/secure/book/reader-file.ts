@@ -1,7 +1,7 @@
 /**
  * Where each rendering gets the book from: the downloaded file on a phone, the file at the book's
- * address in a browser. Every rendering reads it anew; the first read starts as early as the visit
- * is admitted, while the view, the privacy screen and the settings get ready.
+ * address in a browser. Every rendering reads it anew; the first read can start as soon as the
+ * screen is created, while the view, the privacy screen and the settings get ready.
  */
 import { fetchWithStallLimit } from '../../../services/request-limit';
 import type { UsageStatus } from '../../../services/log-records';
@@ -24,11 +24,9 @@ export class ReaderFile {
 
   constructor(private readonly parts: BookFileParts) {}
 
-  /** Starts the first read once the visit is admitted. */
-  readAhead(admitted: Promise<boolean>): void {
-    this.early = admitted.then((ok) =>
-      ok ? this.read() : Promise.reject(new Error('not admitted')),
-    );
+  /** Starts the next read now. */
+  readAhead(): void {
+    this.early = this.read();
     this.early.catch(() => undefined);
   }
 
