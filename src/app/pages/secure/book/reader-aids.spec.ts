@@ -19,13 +19,18 @@ describe('ReaderAids', () => {
     aids.cleared();
     aids.started(book);
     aids.bookReady(book);
+    const lookUps = vi.spyOn(book, 'cfiFromHref');
     aids.navigationLoaded(book, await book.navigation);
-    await vi.waitFor(() => expect(aids.toc.items.every((item) => item.cfi)).toBe(true));
     expect(aids.bookmarks.items.map((item) => item.key)).toEqual([key]);
+    // listed at once; the sections are looked up only once the first page shows
+    expect(aids.toc.items.map((item) => item.label)).toEqual(['Title', 'Chapter 1', 'Chapter 2']);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(lookUps).not.toHaveBeenCalled();
 
     aids.relocated(book, { cfi: fakeCfi(1, 1), href: 's1.xhtml' });
     expect(aids.bookmarks.icon).toBe('bookmark');
     await vi.waitFor(() => expect(aids.toc.current?.label).toBe('Chapter 1'));
+    expect(aids.toc.items.every((item) => item.cfi)).toBe(true);
 
     zoned.length = 0;
     book.emit('selected', {

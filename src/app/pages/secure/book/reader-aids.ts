@@ -16,6 +16,8 @@ export class ReaderAids implements RenderingHooks {
   readonly bookmarks: Bookmarks;
   readonly highlights: Highlights;
   readonly search = new BookSearch();
+  /** Settles once the rendering's first page is shown; the contents' look-ups wait for it. */
+  private firstPage = settled();
 
   constructor(
     engine: ReaderEngine,
@@ -36,6 +38,7 @@ export class ReaderAids implements RenderingHooks {
 
   started(book: ReaderBook): void {
     this.search.attach(book);
+    this.firstPage = settled();
   }
 
   bookReady(book: ReaderBook): void {
@@ -45,10 +48,12 @@ export class ReaderAids implements RenderingHooks {
   }
 
   navigationLoaded(book: ReaderBook, entries: TocEntry[]): void {
-    this.toc.build(book, entries).then(this.refresh, this.refresh);
+    if (book.currentLocation()) this.firstPage.settle();
+    this.toc.build(book, entries, this.firstPage.promise).then(this.refresh, this.refresh);
   }
 
   relocated(_book: ReaderBook, location: ReaderLocation): void {
+    this.firstPage.settle();
     this.inZone(() => this.bookmarks.showFor(location));
     this.toc.markPage(location).then(this.refresh, this.refresh);
   }
@@ -59,4 +64,11 @@ export class ReaderAids implements RenderingHooks {
   touchEnded(): void {
     this.inZone(() => this.highlights.hideButton());
   }
+}
+
+/** A promise with its settle function at hand. */
+function settled(): { promise: Promise<void>; settle: () => void } {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
 }

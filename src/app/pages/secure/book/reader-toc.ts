@@ -44,11 +44,16 @@ export class ReaderToc {
   }
 
   /**
-   * Lists the navigation at once and resolves each entry's target behind it, a few sections at a time
-   * so the page on display keeps the engine's attention. An entry whose section cannot be loaded
-   * leaves the list, with its sub-entries; the others keep their order.
+   * Lists the navigation at once and resolves each entry's target behind it, once `start` settles
+   * (the first page is shown) and a few sections at a time, so the page on display keeps the engine's
+   * attention. An entry whose section cannot be loaded leaves the list, with its sub-entries; the
+   * others keep their order.
    */
-  build(book: ReaderBook, entries: TocEntry[]): Promise<void> {
+  build(
+    book: ReaderBook,
+    entries: TocEntry[],
+    start: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
     this.clear();
     this.book = book;
     const jobs: { entry: TocEntry; item: TocItem; into: TocItem[] }[] = [];
@@ -78,7 +83,10 @@ export class ReaderToc {
         }
       }
     };
-    this.targets = Promise.all(Array.from({ length: TARGET_LOOKUPS }, work)).then(() => undefined);
+    this.targets = start
+      .catch(() => undefined)
+      .then(() => Promise.all(Array.from({ length: TARGET_LOOKUPS }, work)))
+      .then(() => undefined);
     return this.targets;
   }
 
