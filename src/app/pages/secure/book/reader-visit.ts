@@ -37,6 +37,8 @@ export class ReaderVisit {
   admitted: Promise<boolean> = Promise.resolve(false);
   query?: ReaderQuery;
   private releaseAppState?: Release;
+  /** Whether the screen is the visible one (between an entry and its leave). */
+  private visible = false;
 
   /** Start-up: checks the route, then starts the visit's data. */
   startUp(params: ParamMap, shareTemplate?: (headerLog: HttpHeaders | undefined) => void): void {
@@ -73,7 +75,8 @@ export class ReaderVisit {
    * visit of its own, with new ids and its rows read again.
    */
   async enter(onPause: () => void): Promise<void> {
-    if (!(await this.admitted) || !this.query) return;
+    this.visible = true;
+    if (!(await this.admitted) || !this.query || !this.visible) return;
     void this.privacy.enable();
     if (this.meter.left) {
       this.data.scheduler_active = false;
@@ -93,7 +96,12 @@ export class ReaderVisit {
 
   /** Leave: stops counting and sends the visit's reports. */
   async leave(): Promise<void> {
-    if (!this.meter.open) return;
+    this.visible = false;
+    if (!this.meter.open) {
+      // Left before the visit began: nothing to report, and the home screen's sync may run again.
+      if (await this.admitted) this.data.scheduler_active = true;
+      return;
+    }
     this.releaseAppState?.();
     this.releaseAppState = undefined;
     this.ads.stop();
@@ -109,6 +117,7 @@ export class ReaderVisit {
   destroy(): void {
     this.releaseAppState?.();
     this.ads.stop();
+    this.meter.halt();
   }
 
   private async admit(

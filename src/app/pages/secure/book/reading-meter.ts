@@ -211,6 +211,12 @@ export class ReadingMeter {
     return this.checkpoint(localDay(this.clock.now()), false);
   }
 
+  /** Stops counting for good (the screen is gone); the stored checkpoints stay for the sync. */
+  halt(): void {
+    this.stopTicker();
+    if (this.open) this.state = 'left';
+  }
+
   /** Marks the visit's entries "sync": its reading log was sent or queued. */
   async markReported(visitId: string = this.visitId): Promise<void> {
     await this.data.update<initSum[]>(LIST_SUM_TIME_KEY, (list) =>
