@@ -133,6 +133,12 @@ const leaveCases: LeaveCase[] = [
     pointsAccepted: true,
   },
   {
+    name: 'a row already past the target: the row grows, no points, no alert (one award a day)',
+    rowMinutes: 10.5,
+    award: false,
+    logAccepted: true,
+  },
+  {
     name: 'no row and a short visit: POST of a new row without points',
     award: false,
     logAccepted: true,
