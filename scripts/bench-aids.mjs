@@ -5,13 +5,13 @@
 // - contents: from the tap on the menu button, right after the first page is shown, until the side
 //   menu shows every entry of the table of contents.
 // `npm run bench` builds the app (configuration "bench"); this script builds the bare page itself.
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build } from 'esbuild';
 
 import {
-  API,
   APP,
+  BARE,
+  buildBare,
+  largeBook,
+  LARGE_BOOK,
   checkBuild,
   launchBrowser,
   median,
@@ -24,33 +24,9 @@ import {
 } from './bench-support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LARGE_BOOK = 7;
 const WORD = 'river';
-const BARE = resolve('dist/bench-bare');
 const TARGETS = { searchRatio: 1.1, contentsMs: 100 };
 const raf = { polling: 'raf', timeout: 60000 };
-
-async function buildBare() {
-  mkdirSync(BARE, { recursive: true });
-  copyFileSync('scripts/bench-bare/index.html', join(BARE, 'index.html'));
-  await build({
-    entryPoints: ['scripts/bench-bare/bare.js'],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    outfile: join(BARE, 'bare.js'),
-    define: { 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
-    logLevel: 'warning',
-  });
-}
-
-async function largeBook() {
-  const answer = await fetch(
-    `${API}/api/book-contents?filters[book][id][$eq]=${LARGE_BOOK}&populate=fileExtra`,
-  );
-  const file = (await answer.json()).data[0].attributes.fileExtra.data.attributes;
-  return { url: file.url, fileName: `${file.hash}${file.ext}` };
-}
 
 /** Whether a page with text is on display. */
 function pageShown() {

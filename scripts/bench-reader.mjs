@@ -8,13 +8,14 @@
 //   first page;
 // - the initial bundle stays within 600 kB raw and holds no part of the engine.
 // `npm run bench` builds the app (configuration "bench"); this script builds the bare page itself.
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
 
 import {
-  API,
   APP,
+  BARE,
+  buildBare,
+  largeBook,
+  LARGE_BOOK,
   checkBuild,
   initialBundleBytes,
   initialFiles,
@@ -31,31 +32,7 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const TAPS = 50;
-const LARGE_BOOK = 7;
-const BARE = resolve('dist/bench-bare');
 const TARGETS = { firstPageRatio: 1.2, turnP95: 50, turnRatio: 1.1, modeRatio: 1.2, bundleKb: 600 };
-
-async function buildBare() {
-  mkdirSync(BARE, { recursive: true });
-  copyFileSync('scripts/bench-bare/index.html', join(BARE, 'index.html'));
-  await build({
-    entryPoints: ['scripts/bench-bare/bare.js'],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    outfile: join(BARE, 'bare.js'),
-    define: { 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
-    logLevel: 'warning',
-  });
-}
-
-async function largeBook() {
-  const answer = await fetch(
-    `${API}/api/book-contents?filters[book][id][$eq]=${LARGE_BOOK}&populate=fileExtra`,
-  );
-  const file = (await answer.json()).data[0].attributes.fileExtra.data.attributes;
-  return { url: file.url, fileName: `${file.hash}${file.ext}` };
-}
 
 /** In every page: what is on display, and when the last tap happened. */
 function instrument() {

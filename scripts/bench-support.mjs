@@ -1,10 +1,18 @@
 // What the benchmarks share: the production build served as a phone's web view loads it, the local
 // API servers, Chromium at the phone viewport, and the statistics.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 
 import { findChromium } from '../e2e/chromium-path.mjs';
 
@@ -13,6 +21,33 @@ export const APP = `http://localhost:${APP_PORT}`;
 export const API = 'http://localhost:1337';
 export const ROOT = resolve('dist/bench/browser');
 export const VIEWPORT = { width: 390, height: 844 };
+/** The bare engine's page (scripts/bench-bare), built by `buildBare`, served under /bench-bare/. */
+export const BARE = resolve('dist/bench-bare');
+export const LARGE_BOOK = 7;
+
+/** Builds the bare engine's page: epubjs 0.3.93 bundled and minified, nothing else. */
+export async function buildBare() {
+  mkdirSync(BARE, { recursive: true });
+  copyFileSync('scripts/bench-bare/index.html', join(BARE, 'index.html'));
+  await build({
+    entryPoints: ['scripts/bench-bare/bare.js'],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    outfile: join(BARE, 'bare.js'),
+    define: { 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
+    logLevel: 'warning',
+  });
+}
+
+/** The 1,000-page sample book's file: its URL and the name the read gate gives it. */
+export async function largeBook() {
+  const answer = await fetch(
+    `${API}/api/book-contents?filters[book][id][$eq]=${LARGE_BOOK}&populate=fileExtra`,
+  );
+  const file = (await answer.json()).data[0].attributes.fileExtra.data.attributes;
+  return { url: file.url, fileName: `${file.hash}${file.ext}` };
+}
 
 export function checkBuild() {
   if (!existsSync(join(ROOT, 'index.html')))
