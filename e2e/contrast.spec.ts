@@ -3,11 +3,26 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
+import { epubOfBook, media } from '../server/fixtures/catalogue';
 import { resetServers, sessionFor } from './support/servers';
 import { openBlank, seedStore } from './support/store';
 import { expect, test } from './support/test';
 
 const EN_COPY = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));
+
+/** The reader on sample book 3 for the demo account, as the read gate opens it. */
+function readerRoute(bookId: number): string {
+  const file = media[(epubOfBook.get(bookId) as number) - 1] as (typeof media)[number];
+  const query = new URLSearchParams({
+    bookId: String(bookId),
+    fileName: `${file.hash}${file.ext}`,
+    urlEpub: `http://localhost:1337/uploads/${file.hash}${file.ext}`,
+    user_id: '182',
+  });
+  return `/book?${query}`;
+}
+/** The reader's own colours are those of its reading mode, fixed by value: the book's frame and the mode swatches. */
+const READER_FIXED = ['#viewer', '.swatch', '.font-thumb'];
 
 /** Text contrast (WCAG AA) and the rules for images, icons and controls without a name. */
 const RULES = [
@@ -111,6 +126,36 @@ const SCREENS: Screen[] = [
     route: '/book-detail/4',
     ready: 'app-book-detail .book-title:not(:empty)',
     prepare: (page) => page.locator('app-book-detail [data-pane=Penulis]').click(),
+  },
+  {
+    name: 'reader',
+    route: readerRoute(3),
+    ready: 'app-book .reader-footer .next-page',
+    prepare: (page) =>
+      expect(page.frameLocator('#viewer iframe').first().locator('h1')).toBeVisible(),
+    exclude: READER_FIXED,
+  },
+  {
+    name: 'reader: side menu and search bar',
+    route: readerRoute(3),
+    ready: 'app-book .reader-footer .next-page',
+    prepare: async (page) => {
+      await page.locator('app-book .search-button').click();
+      await page.locator('app-book ion-menu-button').click();
+      await expect(page.locator('app-reader-side-menu .toc-item.current')).toBeVisible();
+    },
+    exclude: READER_FIXED,
+  },
+  {
+    name: 'reader: settings sheet',
+    route: readerRoute(3),
+    ready: 'app-book .reader-footer .next-page',
+    prepare: async (page) => {
+      await expect(page.locator('app-book .font-thumb').first()).toBeAttached();
+      await page.locator('app-book .settings-button').click();
+      await expect(page.locator('ion-modal.settings-sheet .sheet-loading')).toHaveCount(0);
+    },
+    exclude: READER_FIXED,
   },
   {
     name: 'book page: review form',
