@@ -203,3 +203,17 @@ test('a stored record without bookmarks and annotations opens and keeps its othe
     .toMatchObject({ ...record, bookmarks: [], bookmarksLabel: {}, annotations: [] });
   expect(errors).toEqual([]);
 });
+
+test('a wide screen still shows one page at a time, and book scripts stay off', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1100, height: 800 });
+  const frame = await openReader(page, SMALL_BOOK);
+  const viewer = await page.locator('#viewer').boundingBox();
+  const column = await frame
+    .locator('body')
+    .evaluate((body) => parseFloat(getComputedStyle(body).getPropertyValue('column-width')));
+  expect(column).toBeGreaterThan(viewer!.width * 0.7);
+  const sandbox = await page.locator('#viewer iframe').first().getAttribute('sandbox');
+  expect(sandbox?.split(/\s+/)).not.toContain('allow-scripts');
+});
