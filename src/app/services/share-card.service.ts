@@ -105,7 +105,7 @@ export class ShareCard {
         'Terjadi kesalahan saat mengakses fungsi getImageTemplate',
         describeFailure(error),
       );
-      s.data.expireSessionOn401(error);
+      s.data.expireSessionOn401(error, undefined, headers);
     }
   }
 
