@@ -99,6 +99,7 @@ function setup() {
   };
   const loadList = async (list: unknown[]) => {
     ads.loadAds(undefined);
+    ads.allowDownloads();
     http.expectOne(LIST_URL).flush({ data: list });
     for (let i = 0; i < 5; i++) await settle();
   };
@@ -175,6 +176,17 @@ describe('AdScheduler', () => {
       'book',
       'dateTime',
     ]);
+  });
+
+  it('downloads no medium before the book is open', async () => {
+    const t = setup();
+    t.ads.loadAds(undefined);
+    t.http.expectOne(LIST_URL).flush({ data: [ad(1, 'image')] });
+    for (let i = 0; i < 5; i++) await settle();
+    expect(t.downloader.download).not.toHaveBeenCalled();
+    t.ads.allowDownloads();
+    await settle();
+    expect(t.downloader.download).toHaveBeenCalledTimes(1);
   });
 
   it('an empty list downloads, shows and sends nothing', async () => {

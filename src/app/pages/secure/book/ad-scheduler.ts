@@ -97,6 +97,9 @@ export class AdScheduler {
   private readonly shown = new Map<number, number>();
   /** False once the reader was left: nothing opens, late media are deleted. */
   private active = true;
+  /** Media wait until the book is open, so they never compete with its first page. */
+  private openBook!: () => void;
+  private readonly bookOpen = new Promise<void>((resolve) => (this.openBook = resolve));
   /** Random number in [0, 1) (replaceable in tests). */
   random: () => number = Math.random;
 
@@ -113,7 +116,7 @@ export class AdScheduler {
     ).then(
       (ads) => {
         this.ads = ads;
-        void this.downloadAds();
+        void this.bookOpen.then(() => this.downloadAds());
       },
       (error: unknown) =>
         console.error('Reading the advertisements failed', describeFailure(error)),
@@ -143,6 +146,11 @@ export class AdScheduler {
     this.chosen = choice;
     this.content_url = screenUrl;
     this.check();
+  }
+
+  /** The book is open: media may be downloaded from now on. */
+  allowDownloads(): void {
+    this.openBook();
   }
 
   /** The due test, run on every tick and after each download. */

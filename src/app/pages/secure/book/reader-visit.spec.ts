@@ -51,7 +51,10 @@ function setup(storedUserId = 182) {
       { provide: ReaderStartup, useValue: { start: vi.fn().mockResolvedValue(undefined) } },
       { provide: ReadingMeter, useValue: meter },
       { provide: VisitReport, useValue: report },
-      { provide: AdScheduler, useValue: { stop: vi.fn(), check: vi.fn(), showing: false } },
+      {
+        provide: AdScheduler,
+        useValue: { stop: vi.fn(), check: vi.fn(), allowDownloads: vi.fn(), showing: false },
+      },
     ],
   });
   const visit = TestBed.inject(ReaderVisit);

@@ -56,8 +56,9 @@ export class ReaderVisit {
     return true;
   }
 
-  /** After the book is opened: pauses and resumes with the app's state. */
+  /** After the book is opened: pauses and resumes with the app's state; advertisements may download. */
   listenToAppState(onPause: () => void): void {
+    this.ads.allowDownloads();
     this.releaseAppState?.();
     this.releaseAppState = this.appState.listen((active) => {
       if (active) {
