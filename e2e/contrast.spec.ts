@@ -93,7 +93,15 @@ const SCREENS: Screen[] = [
   { name: 'account', route: '/settings/account', ready: 'app-account .danger-row' },
   { name: 'reading statistics', route: '/settings/my-book', ready: 'app-my-book .books-read' },
   { name: 'help menu', route: '/settings/setting-help', ready: 'app-setting-help ion-label' },
-  { name: 'faq', route: '/settings/setting-help/faq', ready: 'app-faq ion-accordion' },
+  {
+    name: 'faq, a section open',
+    route: '/settings/setting-help/faq',
+    ready: 'app-faq ion-accordion',
+    prepare: async (page) => {
+      await page.locator('app-faq ion-accordion ion-item').first().click();
+      await expect(page.locator('app-faq .faq-body').first()).toBeVisible();
+    },
+  },
   {
     name: 'terms',
     route: '/settings/setting-help/term-condition',

@@ -18,7 +18,8 @@ const BACK_PRIORITY = 100;
 })
 export class StreakRulesPage implements OnInit, OnDestroy {
   private readonly data = inject(DataService);
-  private readonly modal = inject(ModalController);
+  // not `modal`: the framework sets that property of a component it shows in a modal
+  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -63,7 +64,7 @@ export class StreakRulesPage implements OnInit, OnDestroy {
   /** Closes the modal; opened by a link instead, goes back (home when nothing lies beneath). */
   closeModal(): void {
     if (this.inModal) {
-      this.modal.dismiss().catch((error: unknown) => console.error('Closing failed', error));
+      this.modals.dismiss().catch((error: unknown) => console.error('Closing failed', error));
       return;
     }
     const done = this.outlet?.canGoBack() ? this.nav.pop() : this.nav.navigateBack('/home');

@@ -12,7 +12,8 @@ import { BookReviews } from './book-reviews';
   standalone: false,
 })
 export class ReviewFormComponent {
-  private readonly modal = inject(ModalController);
+  // not `modal`: the framework sets that property of a component it shows in a modal
+  private readonly modals = inject(ModalController);
 
   @Input({ required: true }) reviews!: BookReviews;
   @Input() bookDetails: CopyArray = placeholderCopy();
@@ -27,6 +28,8 @@ export class ReviewFormComponent {
   }
 
   closeModal(): void {
-    this.modal.dismiss().catch((error: unknown) => console.error('Closing the form failed', error));
+    this.modals
+      .dismiss()
+      .catch((error: unknown) => console.error('Closing the form failed', error));
   }
 }
