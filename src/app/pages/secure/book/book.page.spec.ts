@@ -4,6 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { DeviceFiles } from '../../../platform/device-files.service';
 import { DevicePlatform } from '../../../platform/device-platform.service';
+import { Clock } from '../../../services/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { BookPage } from './book.page';
@@ -17,11 +18,20 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
 /** The screen on a phone over the fake engine, its visit admitted, a store in memory. */
 function setup(stored: Record<string, unknown> = {}) {
   const engine = new FakeReaderEngine();
+  const timers: (() => void)[] = [];
+  const clock = {
+    now: () => new Date(),
+    setTimeout: (fn: () => void) => timers.push(fn),
+    clearTimeout: () => undefined,
+    setInterval: () => 0,
+    clearInterval: () => undefined,
+  };
   const usage: unknown[][] = [];
   const writes: [string, unknown][] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: ReaderEngine, useValue: engine },
+      { provide: Clock, useValue: clock },
       {
         provide: ActivatedRoute,
         useValue: {
@@ -73,7 +83,7 @@ function setup(stored: Record<string, unknown> = {}) {
   page.viewerRef = new ElementRef(document.createElement('div'));
   page.fontPickerRef = new ElementRef(document.createElement('div'));
   TestBed.inject(NgZone);
-  return { page, engine, usage, writes };
+  return { page, engine, usage, writes, timers };
 }
 
 describe('BookPage', () => {
@@ -128,5 +138,20 @@ describe('BookPage', () => {
     await page.fontSizeChange({ detail: { value: 2 } });
     expect([page.settings.fontsize, page.settings.fontslider]).toEqual(['15', 2]);
     expect(engine.latest!.calls[1]).toBe(`display ${fakeCfi(2, 2)}`);
+  });
+
+  it('builds the settings sheet after the first page is shown, or at once when it is asked for', async () => {
+    const { page, timers } = setup();
+    page.ngOnInit();
+    await page.ngAfterViewInit();
+    await flush();
+    expect(page.settingsSheetBuilt).toBe(false);
+    timers.forEach((fire) => fire());
+    expect(page.settingsSheetBuilt).toBe(true);
+
+    TestBed.resetTestingModule();
+    const early = setup();
+    early.page.openSettings();
+    expect(early.page.settingsSheetBuilt).toBe(true);
   });
 });
