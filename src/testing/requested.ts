@@ -23,3 +23,21 @@ export async function requested(
   }
   return http.expectOne(match);
 }
+
+/** All `count` requests matching `match`, once the code under test has sent that many. */
+export async function requestedAll(
+  http: HttpTestingController,
+  match: RequestMatch,
+  count: number,
+  timeoutMs = 5000,
+): Promise<TestRequest[]> {
+  const found: TestRequest[] = [];
+  const until = Date.now() + timeoutMs;
+  while (found.length < count && Date.now() < until) {
+    found.push(...http.match(match));
+    if (found.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (found.length !== count)
+    throw new Error(`${found.length} requests matched, ${count} expected`);
+  return found;
+}

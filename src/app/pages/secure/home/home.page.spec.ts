@@ -18,6 +18,7 @@ import {
   ReadingTimeSyncHost,
   ReadingTimeSyncService,
 } from '../../../services/reading-time-sync.service';
+import { requested, requestedAll } from '../../../../testing/requested';
 import { HomePage } from './home.page';
 import { UpdatePrompt } from './update-prompt.service';
 
@@ -86,9 +87,7 @@ describe('HomePage push registration', () => {
     expect(http.match((request) => request.method === 'PUT')).toEqual([]);
 
     page.ionViewWillEnter();
-    await settle();
-    const [upload, ...more] = http.match((request) => request.method === 'PUT');
-    expect(more).toEqual([]);
+    const upload = await requested(http, (request) => request.method === 'PUT');
     expect(upload.request.url).toBe(`${API}/api/users/183`);
     expect(upload.request.body).toEqual({ fcm_token: 'device-token' });
     expect(upload.request.headers.get('Authorization')).toBe('Bearer token-183');
@@ -96,11 +95,10 @@ describe('HomePage push registration', () => {
     // a later token goes straight to the record; a later entry sends nothing again
     push()?.token('renewed-token');
     page.ionViewWillEnter();
+    const renewed = await requested(http, (request) => request.method === 'PUT');
+    expect(renewed.request.body).toEqual({ fcm_token: 'renewed-token' });
     await settle();
-    const uploads = http.match((request) => request.method === 'PUT');
-    expect(uploads.map((request) => request.request.body)).toEqual([
-      { fcm_token: 'renewed-token' },
-    ]);
+    expect(http.match((request) => request.method === 'PUT')).toEqual([]);
   });
 });
 
@@ -127,18 +125,17 @@ describe('HomePage when one session gives way to another', () => {
     await storeSession(data, 'token-a', { id: 183, username: 'rina' }, true);
     page.ngOnInit();
     page.ionViewWillEnter();
-    await settle();
-    http
-      .expectOne(`${API}/api/users/183${USER_PATH}`)
-      .flush({ id: 183, username: 'rina', user_information: { id: 5, reading_habit: habitA } });
-    await settle();
-    expect(syncHost()?.reading_habit).toEqual(habitA);
+    (await requested(http, `${API}/api/users/183${USER_PATH}`)).flush({
+      id: 183,
+      username: 'rina',
+      user_information: { id: 5, reading_habit: habitA },
+    });
+    await vi.waitFor(() => expect(syncHost()?.reading_habit).toEqual(habitA));
 
     // B signs in; B's record answers late (or not at all)
     await storeSession(data, 'token-b', { id: 184, username: 'budi' }, true);
     page.ionViewWillEnter();
-    await settle();
-    http.expectOne(`${API}/api/users/184${USER_PATH}`);
+    await requested(http, `${API}/api/users/184${USER_PATH}`);
     expect(syncHost()?.user_id).toBe(184);
     expect(syncHost()?.reading_habit ?? undefined).toBeUndefined();
   });
@@ -160,8 +157,7 @@ describe('HomePage when one session gives way to another', () => {
     await storeSession(data, 'guest-token', { id: 2, username: 'guest' }, false);
     page.ngOnInit();
     page.ionViewWillEnter();
-    await settle();
-    const guestRead = http.expectOne(`${API}/api/users/2${USER_PATH}`);
+    const guestRead = await requested(http, `${API}/api/users/2${USER_PATH}`);
     const expected = signInBeforeAnswer
       ? { id: 184, username: 'budi' }
       : { id: 2, username: 'guest' };
@@ -178,12 +174,11 @@ describe('HomePage when one session gives way to another', () => {
     const copyUrl = (locale: string) => `${API}/api/copywriting?populate=*&locale=${locale}`;
     page.ngOnInit();
     page.ionViewWillEnter();
-    await settle();
+    const [earlier] = await requestedAll(http, copyUrl('en'), 1);
     page.ionViewWillEnter();
-    await settle();
-    const [earlier, later] = http.match(copyUrl('en'));
+    const [later] = await requestedAll(http, copyUrl('en'), 1);
     later.flush(copyAnswer('en', 'later'));
-    await settle();
+    await vi.waitFor(() => expect(page.homepage[0].text).toBe('later'));
     earlier.flush(copyAnswer('en', 'earlier'));
     await settle();
     expect(await data.getData('language')).toEqual(copyAnswer('en', 'later').data.attributes);
@@ -191,8 +186,7 @@ describe('HomePage when one session gives way to another', () => {
 
     // the language is switched while an entry's texts are on their way
     page.ionViewWillEnter();
-    await settle();
-    const pending = http.expectOne(copyUrl('en'));
+    const pending = await requested(http, copyUrl('en'));
     await data.setData('locale', 'id');
     pending.flush(copyAnswer('en', 'switched away'));
     await settle();
