@@ -228,6 +228,11 @@ class EpubReaderBook implements ReaderBook {
         this.emit('relocated', start);
       }
     });
+    // When the engine finds the viewer's size changed (a bar opening above the book), it lays the
+    // shown section's columns out again but redraws its marks only if the frame's width changes too:
+    // with the same number of columns they would stay where the text was before. Redraw them once
+    // the new layout is applied (it is applied right after this event, in the same task).
+    this.rendition.on('layout', () => queueMicrotask(() => this.redrawMarks()));
     this.rendition.on('rendered', (section) => {
       this.emit('sectionRendered', {
         href: (section as { href?: string } | undefined)?.href ?? '',
