@@ -41,8 +41,18 @@ const stored = async (page: Page) => (await readStore<Stored>(page, settingsKey(
 const marks = (page: Page) => page.locator('#viewer g.epubjs-hl');
 
 async function openMenu(page: Page, tab?: 'Contents' | 'Bookmarks' | 'Highlights'): Promise<void> {
+  // a menu still closing takes no tap
+  await expect(page.locator('ion-menu.reader-menu')).not.toHaveClass(/show-menu/);
   await page.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu.reader-menu')).toHaveClass(/show-menu/);
+  // and one still opening takes no close
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-menu.reader-menu')
+        .evaluate((element) => (element as HTMLIonMenuElement).isOpen()),
+    )
+    .toBe(true);
   if (tab) await menu(page).getByRole('button', { name: tab, exact: true }).click();
 }
 
@@ -169,10 +179,12 @@ test('contents: every entry in order and nested, labels as text, an entry opened
 
   await menu(page).getByRole('button', { name: MARKUP_TITLE }).click();
   await expect(frame.locator('h1')).toHaveText(MARKUP_TITLE);
+  await openMenu(page);
   await expect(current(page)).toHaveText([MARKUP_TITLE]);
   // the entry whose anchor is missing opens its section's start; the mark goes to the first entry there
   await menu(page).getByRole('button', { name: 'Missing anchor' }).click();
   await expect(frame.locator('h1')).toHaveText('Chapter 3: Market');
+  await openMenu(page);
   await expect(current(page)).toHaveText(['Part 2']);
   await expect.poll(async () => (await stored(page)).lastCfi).toMatch(/^epubcfi\(\/6\/8!/);
 
@@ -184,6 +196,30 @@ test('contents: every entry in order and nested, labels as text, an entry opened
     .not.toMatch(/^epubcfi\(\/6\/8!\/4\/2/);
   await openMenu(page);
   await expect(current(page)).toHaveText(['Part 2']);
+});
+
+test('a tap on a contents entry, a bookmark or a highlight shows its place and closes the menu', async ({
+  page,
+}) => {
+  const chapter3 = 'epubcfi(/6/8!/4/2/1:0)';
+  const frame = await openReader(page, BOOK, {
+    [settingsKey(BOOK)]: {
+      bookmarks: [`${chapter3}<>text/chapter-03.xhtml`],
+      bookmarksLabel: { [`${chapter3}<>text/chapter-03.xhtml`]: 'Market' },
+      annotations: ['epubcfi(/6/4!/4/6[s1]/4,/1:0,/1:25)<>A passage'],
+    },
+  });
+  const taps: [tab: 'Contents' | 'Bookmarks' | 'Highlights', link: string, heading: string][] = [
+    ['Contents', '.toc-link >> text=Chapter 2: Kite', 'Chapter 2: Kite'],
+    ['Bookmarks', '.bookmark-link', 'Chapter 3: Market'],
+    ['Highlights', '.highlight-link', 'Chapter 1: Letters'],
+  ];
+  for (const [tab, link, heading] of taps) {
+    await openMenu(page, tab);
+    await menu(page).locator(link).click();
+    await expect(frame.locator('h1'), tab).toHaveText(heading);
+    await expect(page.locator('ion-menu.reader-menu'), tab).not.toHaveClass(/show-menu/);
+  }
 });
 
 test('bookmarks: named, listed as text, kept across a reopen, removed from the page keeping the label; an empty name shows the CFI', async ({
@@ -243,7 +279,7 @@ test('highlights: a 25-character selection labelled by its first 20, once per pa
   await menu(page)
     .getByRole('button', { name: /^1\.1 / })
     .click();
-  await closeMenu(page);
+  await expect(page.locator('ion-menu.reader-menu')).not.toHaveClass(/show-menu/);
   await expect(frame.locator('#s1 p').first()).toBeVisible();
   // the book's text stays selectable, so a highlight can start
   expect(
