@@ -81,11 +81,14 @@ test('a first opening stores the new record with the file path and shows page 1 
     'font-size': points(11),
     'font-family': '"Open Sans", sans-serif',
   });
-  expect(await shownColours(page, frame)).toEqual({
-    colours: COLOURS.day,
-    link: LINK,
-    classes: toolbars('day'),
-  });
+  // The side menu (and its toolbar) is built shortly after the first page.
+  await expect
+    .poll(() => shownColours(page, frame))
+    .toEqual({
+      colours: COLOURS.day,
+      link: LINK,
+      classes: toolbars('day'),
+    });
   expect(errors).toEqual([]);
 });
 
@@ -124,11 +127,14 @@ test('each mode colours the book and the toolbars; links keep their colour; a st
   }
 
   const frame = await openReader(page, SMALL_BOOK, { [settingsKey(SMALL_BOOK)]: { mode: 'xyz' } });
-  expect(await shownColours(page, frame)).toEqual({
-    colours: COLOURS.day,
-    link: LINK,
-    classes: toolbars('day'),
-  });
+  // The side menu (and its toolbar) is built shortly after the first page.
+  await expect
+    .poll(() => shownColours(page, frame))
+    .toEqual({
+      colours: COLOURS.day,
+      link: LINK,
+      classes: toolbars('day'),
+    });
   expect((await stored(page))?.['mode']).toBe('xyz');
 });
 
@@ -171,10 +177,27 @@ test('a chosen font is stored with its file record and reaches the documents loa
 
 test('the page shown last opens again after leaving and reopening the book', async ({ page }) => {
   await openReader(page, SMALL_BOOK);
-  for (let turn = 0; turn < 3; turn++) await page.locator('.next-page').click();
-  await expect.poll(async () => (await stored(page))?.['lastCfi']).toMatch(/^epubcfi\(\/6\/[468]!/);
-  const last = (await stored(page))!['lastCfi'];
+  const relocations = () =>
+    page.evaluate(() => performance.getEntriesByName('reader:relocated').length);
+  for (let turn = 1; turn <= 3; turn++) {
+    await page.locator('.next-page').click();
+    await expect.poll(relocations).toBe(1 + turn);
+  }
   const text = await page.frameLocator('#viewer iframe').first().locator('body').innerText();
+  // The last relocation's save has reached the store once the stored position stops changing.
+  let previous: unknown;
+  await expect
+    .poll(
+      async () => {
+        const now = (await stored(page))?.['lastCfi'];
+        const steady = now === previous;
+        previous = now;
+        return steady && now;
+      },
+      { intervals: [100] },
+    )
+    .toMatch(/^epubcfi\(\/6\/[468]!/);
+  const last = previous;
   await page.goto('/favicon.ico');
   await page.goto(await readerPath(SMALL_BOOK));
   const frame = await shownPage(page);

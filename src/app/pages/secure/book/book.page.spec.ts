@@ -145,13 +145,13 @@ describe('BookPage', () => {
     page.ngOnInit();
     await page.ngAfterViewInit();
     await flush();
-    expect(page.settingsSheetBuilt).toBe(false);
+    expect(page.laterPartsBuilt).toBe(false);
     timers.forEach((fire) => fire());
-    expect(page.settingsSheetBuilt).toBe(true);
+    expect(page.laterPartsBuilt).toBe(true);
 
     TestBed.resetTestingModule();
     const early = setup();
     early.page.openSettings();
-    expect(early.page.settingsSheetBuilt).toBe(true);
+    expect(early.page.laterPartsBuilt).toBe(true);
   });
 });

@@ -37,7 +37,7 @@ import { WebFontPickers } from './web-font-picker';
  * settings. Rendering, settings, themes and fonts live in the classes beside this one; the screen
  * wires them to its lifecycle and controls.
  */
-/** How long after the first page the settings sheet is built, so building it never delays that page. */
+/** How long after the first page the side menu and the settings sheet are built (never delaying it). */
 const SHEET_DELAY_MS = 500;
 
 @Component({
@@ -103,8 +103,8 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   modeClass: ReadingMode = 'day';
   /** The id of the font slide marked active. */
   activeFont = '';
-  /** The settings sheet's contents stay built from the first page on (building them delays it). */
-  settingsSheetBuilt = false;
+  /** The side menu's and the settings sheet's contents: built after the first page, then kept. */
+  laterPartsBuilt = false;
   readonly swatches: { mode: ReadingMode; label: string }[] = [
     { mode: 'night', label: 'Dark' },
     { mode: 'day', label: 'Light' },
@@ -193,10 +193,8 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   /** A new book and rendition at the CFI, or at the last stored position when none is given. */
   async renderBook(mode: string, cfi?: string): Promise<void> {
     const { shown } = await this.renderer.render(mode, cfi ?? this.settings.lastCfi);
-    if (!this.settingsSheetBuilt)
-      shown.then(() =>
-        this.clock.setTimeout(() => (this.settingsSheetBuilt = true), SHEET_DELAY_MS),
-      );
+    if (!this.laterPartsBuilt)
+      shown.then(() => this.clock.setTimeout(() => (this.laterPartsBuilt = true), SHEET_DELAY_MS));
   }
 
   /** The whole file at a path of the data folder, as bytes. */
@@ -247,7 +245,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The book button: the settings sheet, marked for the current family and mode. */
   openSettings(): void {
-    this.settingsSheetBuilt = true;
+    this.laterPartsBuilt = true;
     this.sheets.openSettings();
   }
 
