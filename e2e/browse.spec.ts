@@ -625,6 +625,8 @@ test.describe('search screen', () => {
     });
     await page.goBack();
     await expect(page).toHaveURL(/\/search\?/);
+    // the results' overlay leaves with them, before the field is used again
+    await expect(overlay(page)).toHaveCount(0);
     // a field typed in and cleared: an empty term
     await page.locator('app-search ion-searchbar input').fill('x');
     await page.locator('app-search ion-searchbar input').fill('');
@@ -667,6 +669,38 @@ test.describe('search screen', () => {
     expect(sent?.headers.authorization).toBe(`Bearer ${session.jwt}`);
     await expect(overlay(page)).toHaveCount(0);
   });
+
+  for (const { left, from, shown, go, path, screen } of [
+    {
+      left: 'the search screen',
+      from: '/home',
+      shown: 'app-home app-book-tile',
+      go: (page: Page) => page.locator('app-home ion-button.search-button').click(),
+      path: '/api/books',
+      screen: /\/search\?/,
+    },
+    {
+      left: 'the results',
+      from: '/search',
+      shown: 'app-search app-book-tile',
+      go: (page: Page) => page.locator('app-search ion-searchbar input').press('Enter'),
+      path: '/search',
+      screen: /\/search-list/,
+    },
+  ]) {
+    test(`going back from ${left} before its answer takes its overlay along`, async ({ page }) => {
+      await open(page, from);
+      await expect(page.locator(shown).first()).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      await addFault({ server: 'api', method: 'GET', path, hold: true });
+      await go(page);
+      await expect(page).toHaveURL(screen);
+      await expect(overlay(page)).toHaveCount(1);
+      await page.goBack();
+      await expect(page).not.toHaveURL(screen);
+      await expect(overlay(page)).toHaveCount(0);
+    });
+  }
 
   test('401 on the top ten logs the failure and runs the expired-session rule', async ({
     page,

@@ -64,6 +64,11 @@ export class SearchListPage implements OnInit {
       .subscribe((params) => this.takeQueryParams(params));
   }
 
+  /** Leaving before the answer came takes the overlay along, off the screen shown next. */
+  ionViewWillLeave(): void {
+    this.overlay?.dismiss();
+  }
+
   private takeQueryParams(params: ParamMap): void {
     this.search = params.get('search') ?? '';
     this.user_id = integerParam(params.get('user_id'));

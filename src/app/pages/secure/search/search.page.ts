@@ -55,6 +55,11 @@ export class SearchPage implements OnInit {
       .subscribe((params) => this.takeQueryParams(params));
   }
 
+  /** Leaving before the answer came takes the overlay along, off the screen shown next. */
+  ionViewWillLeave(): void {
+    this.overlay?.dismiss();
+  }
+
   private takeQueryParams(params: ParamMap): void {
     this.user_id = integerParam(params.get('user_id'));
     this.data.getData<string>(JWT_KEY).then(
