@@ -79,7 +79,13 @@ async function bareFirstPage(page, url) {
  */
 async function appFirstPage(page, start, path) {
   await page.goto(start);
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-invisible)').first().waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('ion-router-outlet > .ion-page'),
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
   await page.waitForTimeout(2000);
   await page.evaluate((path) => {
     window.__bench.navigatedAt = performance.now();
