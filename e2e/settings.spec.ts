@@ -258,6 +258,20 @@ test.describe('reading statistics', () => {
     expect(gets[0].headers.authorization).toBe(`Bearer ${session.jwt}`);
   });
 
+  test('going back before the answer takes the overlay along', async ({ page }) => {
+    await seedSession(page, 'demo');
+    await addFault({ method: 'GET', path: '/api/user-logs', hold: true });
+    await page.goto('/settings');
+    await page.locator('app-settings ion-item[data-target="my-book"]').click();
+    await expect.poll(async () => (await journal({ path: '/api/user-logs' })).length).toBe(1);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL('/settings');
+    await noOverlay(page);
+    await page.locator('app-settings ion-item[data-target="account"]').click({ timeout: 5000 });
+    await expect(page).toHaveURL('/settings/account');
+  });
+
   test('a failed request leaves 0 and 0 and no overlay', async ({ page }) => {
     await seedSession(page, 'demo');
     await addFault({ method: 'GET', path: '/api/user-logs', status: 401 });

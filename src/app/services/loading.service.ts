@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
+import { filter } from 'rxjs';
 
 /** A presented (or still appearing) overlay; dismiss is safe at any time and more than once. */
 export interface LoadingHandle {
@@ -12,10 +14,32 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadingController = inject(LoadingController);
+  /** Screen overlays still up: a screen left before its answer takes its overlay along. */
+  private readonly screenOverlays = new Set<LoadingHandle>();
 
-  /** The overlay a screen shows while its data loads. */
+  constructor() {
+    inject(Router)
+      .events.pipe(filter((event) => event instanceof NavigationStart))
+      .subscribe(() => {
+        this.screenOverlays.forEach((handle) => handle.dismiss());
+        this.screenOverlays.clear();
+      });
+  }
+
+  /**
+   * The overlay a screen shows while its data loads. It goes when the screen is left (a back
+   * press while it loads), not only when the answer comes.
+   */
   presentLoading(message = 'Loading'): LoadingHandle {
-    return this.present({ cssClass: 'default-loading', message, spinner: 'crescent' });
+    const handle = this.present({ cssClass: 'default-loading', message, spinner: 'crescent' });
+    this.screenOverlays.add(handle);
+    return {
+      ...handle,
+      dismiss: () => {
+        this.screenOverlays.delete(handle);
+        handle.dismiss();
+      },
+    };
   }
 
   /** The textless overlay of an action that waits for one request. */
