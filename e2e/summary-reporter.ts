@@ -1,23 +1,23 @@
-import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import type { Reporter, TestCase } from '@playwright/test/reporter';
 
-type Outcome = 'passed' | 'failed' | 'skipped';
+type Outcome = ReturnType<TestCase['outcome']>;
 
-/** Ends a run with one plain count line: "browser: N passed, N failed, N skipped". */
+/**
+ * Ends a run with one plain count line: "browser: N passed, N flaky, N failed, N skipped".
+ * A test that passed only on a retry counts as flaky, not passed: it needs fixing.
+ */
 export default class SummaryReporter implements Reporter {
-  private readonly outcomes = new Map<string, Outcome>();
+  private readonly tests = new Map<string, TestCase>();
 
-  onTestEnd(test: TestCase, result: TestResult): void {
-    // the last attempt of a retried test decides
-    const outcome: Outcome =
-      result.status === 'passed' ? 'passed' : result.status === 'skipped' ? 'skipped' : 'failed';
-    this.outcomes.set(test.id, outcome);
+  onTestEnd(test: TestCase): void {
+    this.tests.set(test.id, test);
   }
 
   onEnd(): void {
     const count = (outcome: Outcome) =>
-      [...this.outcomes.values()].filter((value) => value === outcome).length;
+      [...this.tests.values()].filter((test) => test.outcome() === outcome).length;
     console.log(
-      `browser: ${count('passed')} passed, ${count('failed')} failed, ${count('skipped')} skipped`,
+      `browser: ${count('expected')} passed, ${count('flaky')} flaky, ${count('unexpected')} failed, ${count('skipped')} skipped`,
     );
   }
 }
