@@ -198,6 +198,60 @@ test.describe('account settings', () => {
     expect(fetch.query).toEqual({ populate: '*', locale: 'id' });
   });
 
+  test('of two quick choices only the later answer is stored, whichever arrives last', async ({
+    page,
+  }) => {
+    // a device in Indonesian without stored texts, so the later answer shows when it lands
+    await seedSession(page, 'rina', { locale: 'id', language: null });
+    const isCopy = (url: URL, locale: string) =>
+      url.pathname === '/api/copywriting' && url.searchParams.get('locale') === locale;
+    // the English answer is held in the browser until the Indonesian one has been handled
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let englishAsked!: () => void;
+    const englishHeld = new Promise<void>((resolve) => (englishAsked = resolve));
+    await page.route(
+      (url) => isCopy(url, 'en'),
+      async (route) => {
+        englishAsked();
+        await released;
+        await route.continue();
+      },
+    );
+    await page.goto('/settings/account');
+    const account = page.locator('app-account');
+    const select = account.locator('ion-select');
+    const choose = async (label: string) => {
+      await select.click();
+      await page.locator('ion-popover ion-item').filter({ hasText: label }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    };
+    await expect(select).toHaveJSProperty('value', 'id');
+
+    await choose('English');
+    await englishHeld;
+    const indonesian = page.waitForResponse((response) => isCopy(new URL(response.url()), 'id'));
+    await choose('Indonesia');
+    await (await indonesian).finished();
+    await expect(account.locator('ion-title')).toHaveText(text(copyId, 'applicationSettings', 0));
+
+    const english = page.waitForResponse((response) => isCopy(new URL(response.url()), 'en'));
+    release();
+    expect((await english).status()).toBe(200);
+    await (await english).finished();
+    const answered = await journal({ method: 'GET', path: '/api/copywriting' });
+    expect(answered.map((entry) => [entry.query['locale'], entry.status])).toEqual([
+      ['id', 200],
+      ['en', 200],
+    ]);
+    // read after the English answer has been handed to the page: the overtaken answer stored nothing
+    expect(await readStore(page, 'locale')).toBe('id');
+    expect((await readStore<{ locale: string }>(page, 'language'))?.locale).toBe('id');
+    await expect(select).toHaveJSProperty('value', 'id');
+    await expect(account.locator('ion-title')).toHaveText(text(copyId, 'applicationSettings', 0));
+    await expect(account.locator('.danger-row')).toHaveText(text(copyId, 'applicationSettings', 3));
+  });
+
   for (const [name, answer] of [
     ['refused', { status: 500, json: { error: { message: 'down' } } }],
     ['answered without texts', { status: 200, json: { data: null } }],

@@ -160,6 +160,21 @@ const EXAMPLES = [
     },
   },
   {
+    // one Monday-to-Sunday week across 1 January: 70 minutes meet the target, so the week gains
+    // and its Sunday gets no red mark
+    habit: { id: 3, target_type: 'weekly', target_time: 60 },
+    today: '2027-01-05',
+    rows: [
+      ['2026-12-29', 40],
+      ['2027-01-02', 30],
+    ],
+    points: '3',
+    colours: {
+      '2027-01-02': GREEN,
+      '2027-01-03': null,
+    },
+  },
+  {
     // no target: the rule does not run, nothing stands between the two texts
     habit: null,
     today: '2025-03-05',
@@ -170,7 +185,7 @@ const EXAMPLES = [
 ] as const;
 
 for (const example of EXAMPLES) {
-  test(`${example.habit ? `a ${example.habit.target_type} habit` : 'no habit'} shows ${example.points || 'no'} point(s) and the rule's colours`, async ({
+  test(`${example.habit ? `a ${example.habit.target_type} habit` : 'no habit'} shows ${example.points || 'no'} point(s) and the rule's colours on ${example.today}`, async ({
     page,
   }) => {
     await page.clock.setFixedTime(new Date(`${example.today}T10:00:00`));

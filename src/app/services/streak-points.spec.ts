@@ -66,19 +66,11 @@ describe('calculateStreakPoints', () => {
       ),
     },
     {
-      name: 'weekly: a Monday-to-Sunday week across 1 January has two week keys',
-      rows: rows(['2024-12-30', 30], ['2025-01-02', 40]),
-      habit: weekly(60),
-      today: '2025-03-05',
-      points: 0,
-      marks: marks([O, '2024-12-30'], [O, '2025-01-02']),
-    },
-    {
       name: 'weekly: a met week before 1 January and a met week after it',
       rows: rows(['2024-12-23', 60], ['2024-12-30', 60], ['2025-01-06', 60]),
       habit: weekly(60),
       today: '2025-03-05',
-      // 12-23 meets week 52; 12-30 opens (2024, week 1) and gains; 01-06 opens (2025, 2) and gains; last adds
+      // each row opens its own week; the two closed weeks gain, the last one adds
       points: 9,
       marks: marks([G, '2024-12-23'], [G, '2024-12-30'], [G, '2025-01-06']),
     },
@@ -200,6 +192,92 @@ describe('calculateStreakPoints', () => {
     ] as unknown as StreakRow[];
     expect(calculateStreakPoints(odd, daily(10), '2025-03-10').points).toBe(0);
     expect(calculateStreakPoints(odd, weekly(10), '2025-03-10').points).toBe(3);
+  });
+});
+
+describe('calculateStreakPoints: a week across 1 January is one week', () => {
+  const cases: {
+    name: string;
+    rows: StreakRow[];
+    today: string;
+    points: number;
+    marks: CalendarMark[];
+  }[] = [
+    {
+      name: 'ISO week 53 of 2026, 40 + 30 minutes on either side of 1 January',
+      rows: rows(['2026-12-29', 40], ['2027-01-02', 30]),
+      today: '2027-01-05',
+      points: 3,
+      marks: marks([O, '2026-12-29'], [G, '2027-01-02']),
+    },
+    {
+      name: 'the same week after a met week adds to the points rather than taking them back',
+      rows: rows(['2026-12-21', 60], ['2026-12-29', 40], ['2027-01-02', 30]),
+      today: '2027-01-05',
+      points: 6,
+      marks: marks([G, '2026-12-21'], [G, '2026-12-29'], [O, '2026-12-29']),
+    },
+    {
+      name: '3 + 3 days across 1 January 2027 meet the target only together',
+      rows: rows(
+        ['2026-12-28', 10],
+        ['2026-12-29', 10],
+        ['2026-12-30', 10],
+        ['2027-01-01', 10],
+        ['2027-01-02', 10],
+        ['2027-01-03', 10],
+      ),
+      today: '2027-01-20',
+      points: 3,
+      marks: marks(
+        [O, '2026-12-28'],
+        [O, '2026-12-29'],
+        [O, '2026-12-30'],
+        [O, '2027-01-01'],
+        [O, '2027-01-02'],
+        [G, '2027-01-03'],
+      ),
+    },
+    {
+      name: 'ISO week 1 of 2026, begun on 29 December 2025',
+      rows: rows(['2025-12-29', 30], ['2026-01-01', 30]),
+      today: '2026-01-20',
+      points: 3,
+      marks: marks([O, '2025-12-29'], [G, '2026-01-01']),
+    },
+    {
+      name: 'ISO week 53 of 2020, ended on 3 January 2021',
+      rows: rows(['2020-12-31', 30], ['2021-01-03', 30]),
+      today: '2021-01-20',
+      points: 3,
+      marks: marks([O, '2020-12-31'], [G, '2021-01-03']),
+    },
+    {
+      name: 'a week that does not span 1 January, unchanged',
+      rows: rows(['2026-12-21', 30], ['2026-12-27', 30]),
+      today: '2027-01-20',
+      points: 3,
+      marks: marks([O, '2026-12-21'], [G, '2026-12-27']),
+    },
+    {
+      name: 'a Sunday and the next Monday stay two weeks, either side of the new year',
+      rows: rows(['2026-12-27', 40], ['2026-12-28', 30], ['2027-01-03', 40], ['2027-01-04', 30]),
+      today: '2027-01-20',
+      points: 3,
+      marks: marks(
+        [O, '2026-12-27'],
+        [R, '2026-12-27'],
+        [O, '2026-12-28'],
+        [G, '2027-01-03'],
+        [G, '2027-01-04'],
+        [O, '2027-01-04'],
+        [R, '2027-01-10'],
+      ),
+    },
+  ];
+
+  it.each(cases)('$name', ({ rows, today, points, marks }) => {
+    expect(calculateStreakPoints(rows, weekly(60), today)).toEqual({ points, marks });
   });
 });
 

@@ -1,5 +1,3 @@
-import { getISOWeek } from 'date-fns';
-
 /** One streak-log row reduced to what the rule reads. */
 export interface StreakRow {
   /** Device-local day on which the time was read, "YYYY-MM-DD". */
@@ -141,14 +139,13 @@ export function findSunday(day: string): string {
   return formatDay(start + ahead * DAY_MS);
 }
 
-/** (calendar year of the date, ISO week number) as one comparable text. */
+/**
+ * The week a day belongs to, for the weekly points: its Monday. One Monday-to-Sunday
+ * week (an ISO week, named by its ISO week-numbering year and number) has one key
+ * also when it spans 1 January, so the points judge the same weeks as the red marks.
+ */
 function weekKey(day: string): string {
-  const start = parseDay(day);
-  if (start === undefined) return `invalid:${day}`;
-  const at = new Date(start);
-  const year = at.getUTCFullYear();
-  const week = getISOWeek(new Date(year, at.getUTCMonth(), at.getUTCDate()));
-  return `${year}-${week}`;
+  return parseDay(day) === undefined ? `invalid:${day}` : findMonday(day);
 }
 
 /** Milliseconds since the epoch of the day's UTC midnight; undefined for a malformed day. */

@@ -36,6 +36,8 @@ export class AccountPage implements OnInit {
   readonly options = LANGUAGE_OPTIONS;
   applicationSettings: CopyArray = placeholderCopy();
   locale: string | undefined = 'en';
+  /** Counts the choices; only the latest one's answer is stored. */
+  private latestChoice = 0;
 
   ngOnInit(): void {
     void this.data
@@ -47,16 +49,19 @@ export class AccountPage implements OnInit {
   }
 
   /**
-   * Fetches the texts of the chosen language; only a full answer stores them and the locale,
-   * each answer with the locale of its own request, so the two keys always name one language.
+   * Fetches the texts of the chosen language; only a full answer to the latest choice stores
+   * them and the locale of its own request, so the two keys always name one language. An
+   * answer overtaken by a later choice changes nothing, whenever it arrives.
    */
   async changeLanguage(event: Event): Promise<void> {
     const chosen = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     if (chosen !== 'id' && chosen !== 'en') return;
+    const choice = ++this.latestChoice;
     this.locale = chosen;
     try {
       const headers = this.data.getHeaders(await this.data.getData<string>(JWT_KEY));
       const copy = await this.copywriting.fetch(chosen, headers);
+      if (choice !== this.latestChoice) return;
       const stored = this.data.setData(LANGUAGE_KEY, copy);
       const localeStored = this.data.setData(LOCALE_KEY, chosen);
       await stored;
