@@ -3,7 +3,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import {
   CopyArray,
   CopyLocale,
-  Copywriting,
   LOCALE_KEY,
   copyArray,
   placeholderCopy,
@@ -38,9 +37,9 @@ export class AccountPage implements OnInit {
   locale: string | undefined = 'en';
 
   ngOnInit(): void {
-    void this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.applicationSettings = copyArray(copy, 'applicationSettings')));
+    void this.copywriting
+      .storedTexts('applicationSettings')
+      .then(({ applicationSettings }) => (this.applicationSettings = applicationSettings));
     void this.data
       .getData<string>(LOCALE_KEY)
       .then((locale) => (this.locale = locale ?? undefined));
