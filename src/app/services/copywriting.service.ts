@@ -2,11 +2,18 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Copywriting, CopyLocale, copywritingOf } from './copywriting';
-import { DataService } from './data.service';
+import {
+  CopyArrayName,
+  CopyArrays,
+  Copywriting,
+  CopyLocale,
+  copyArrays,
+  copywritingOf,
+} from './copywriting';
+import { DataService, LANGUAGE_KEY, describeFailure } from './data.service';
 import { timeLimit } from './request-limit';
 
-/** Reads the screen texts from the API server. */
+/** The screen texts: fetched from the API server, and read back from the store. */
 @Injectable({ providedIn: 'root' })
 export class CopywritingService {
   private readonly http = inject(HttpClient);
@@ -23,5 +30,26 @@ export class CopywritingService {
     const copy = copywritingOf(answer);
     if (!copy) throw new Error('The copywriting answer holds no texts');
     return copy;
+  }
+
+  /** The copywriting object stored under "language", or null while none is; rejects when the store does. */
+  stored(): Promise<Copywriting | null> {
+    return this.data.getData<Copywriting>(LANGUAGE_KEY);
+  }
+
+  /**
+   * A screen's texts: the named arrays of the stored object, each one the
+   * placeholder while the object or that array is missing. Never rejects: a
+   * failed read is logged and gives the placeholders, so the screen shows
+   * empty texts and works all the same.
+   */
+  async storedTexts<N extends CopyArrayName>(...names: N[]): Promise<CopyArrays<N>> {
+    let copy: Copywriting | null = null;
+    try {
+      copy = await this.stored();
+    } catch (error) {
+      console.error('Reading the screen texts failed', describeFailure(error));
+    }
+    return copyArrays(copy, ...names);
   }
 }

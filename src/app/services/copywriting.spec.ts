@@ -1,4 +1,4 @@
-import { copyArray, copyText, copywritingOf, placeholderCopy } from './copywriting';
+import { copyArray, copyArrays, copyText, copywritingOf, placeholderCopy } from './copywriting';
 
 const onboarding = [
   { id: 1, uid: 'onboarding-0', text: 'Choose your language' },
@@ -31,6 +31,13 @@ describe('copyArray', () => {
     for (const copy of [null, undefined, {}, { onboarding: 'x' }, { onboarding: null }]) {
       expect(copyArray(copy as never, 'onboarding')).toEqual([{ id: 0, uid: '0', text: '' }]);
     }
+  });
+
+  it('takes several arrays by name, each on its own', () => {
+    expect(copyArrays({ onboarding }, 'onboarding', 'help')).toEqual({
+      onboarding,
+      help: [{ id: 0, uid: '0', text: '' }],
+    });
   });
 });
 

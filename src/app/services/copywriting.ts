@@ -59,6 +59,19 @@ export function copyArray(copy: Copywriting | null | undefined, name: CopyArrayN
   return Array.isArray(array) ? array : placeholderCopy();
 }
 
+/** A screen's copies of several arrays of the object, by their names. */
+export type CopyArrays<N extends CopyArrayName> = { [name in N]: CopyArray };
+
+/** `copyArray` for each of the names: each array, or the placeholder where it is missing. */
+export function copyArrays<N extends CopyArrayName>(
+  copy: Copywriting | null | undefined,
+  ...names: N[]
+): CopyArrays<N> {
+  const arrays = {} as CopyArrays<N>;
+  for (const name of names) arrays[name] = copyArray(copy, name);
+  return arrays;
+}
+
 /**
  * The text at `position` of a copy array, or the fallback when that entry or
  * its text is missing. An empty text is a text: it is not replaced.

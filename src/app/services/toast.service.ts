@@ -36,3 +36,30 @@ export class ToastService {
     await toast.present();
   }
 }
+
+/** A toast's look beyond its header; each left out takes the app's usual value. */
+export interface ToastLook {
+  /** The second line under the header; none by default. */
+  message?: string;
+  position?: 'top' | 'bottom';
+  /** "danger" by default. */
+  color?: 'danger' | 'success';
+  /** 3000 ms by default. */
+  duration?: number;
+}
+
+/**
+ * How a screen shows a toast: without waiting for it, at the bottom for 3 s
+ * in "danger" unless told otherwise, the icon left to the colour. A toast that
+ * cannot be shown is logged, so the control that asked for it never fails.
+ */
+export function showToast(
+  toast: ToastService,
+  header: string | undefined,
+  look: ToastLook = {},
+): void {
+  const { message = '', position = 'bottom', color = 'danger', duration = 3000 } = look;
+  toast
+    .presentToast(header, message, position, color, duration)
+    .catch((error: unknown) => console.error('Toast failed', error));
+}

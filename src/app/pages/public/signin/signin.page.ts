@@ -1,25 +1,15 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { map } from 'rxjs';
 
-import { timeLimit } from '../../../services/request-limit';
-import { AuthAnswer } from '../../../services/api-types';
-import { readAuth } from '../../../services/api-read';
+import { DEFAULT_COUNTRY_CODE } from '../../../components/phone-number-field/country-codes';
+import { normalizePhoneNumber } from '../../../components/phone-number-field/phone-number';
 import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
 import { splitAtQuestionMark } from '../../../services/copy-halves';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
-import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { serverErrorMessage } from '../../../services/server-message';
-import { ToastService } from '../../../services/toast.service';
-import { CountryCode, DEFAULT_COUNTRY_CODE, countryCodesFor } from './country-codes';
-import { keepPhoneCharacters, normalizePhoneNumber } from './phone-number';
+import { DataService } from '../../../services/data.service';
+import { SignInService } from '../../../services/sign-in.service';
+import { ToastService, showToast } from '../../../services/toast.service';
 
 /** Phone sign-in: a one-time code by SMS or WhatsApp, or the demo account by password. */
 @Component({
@@ -30,11 +20,11 @@ import { keepPhoneCharacters, normalizePhoneNumber } from './phone-number';
 })
 export class SigninPage implements OnInit {
   private readonly formBuilder = inject(FormBuilder);
-  private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly dataService = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
+  private readonly signInService = inject(SignInService);
   private readonly toastService = inject(ToastService);
-  private readonly loadingService = inject(LoadingService);
 
   readonly signin_form = this.formBuilder.nonNullable.group({
     mobile: ['', Validators.required],
@@ -44,10 +34,8 @@ export class SigninPage implements OnInit {
   signin: CopyArray = placeholderCopy();
   login_text = '';
   register_text = '';
-  country_ids: CountryCode[] = [];
 
   ngOnInit(): void {
-    void this.loadCountries();
     void this.loadTexts();
   }
 
@@ -65,7 +53,11 @@ export class SigninPage implements OnInit {
   signIn(): void {
     const { mobile, isSms, country } = this.signin_form.getRawValue();
     if (mobile === '') {
-      this.showToast('Error', 'Please input mobile phone', 'top', 2000);
+      showToast(this.toastService, 'Error', {
+        message: 'Please input mobile phone',
+        position: 'top',
+        duration: 2000,
+      });
       return;
     }
     if (
@@ -80,17 +72,6 @@ export class SigninPage implements OnInit {
     else void this.sendWaOtp(phoneNumber);
   }
 
-  /** Keeps only digits, "+" and "-" in the number, in the form's value as well as on screen. */
-  validateNumber(event: Event): void {
-    const field = event.target as { value?: unknown } | null;
-    const typed = String(field?.value ?? this.signin_form.controls.mobile.value);
-    const kept = keepPhoneCharacters(typed);
-    if (field && kept !== typed) field.value = kept;
-    if (this.signin_form.controls.mobile.value !== kept) {
-      this.signin_form.controls.mobile.setValue(kept);
-    }
-  }
-
   backSignup(): void {
     this.router
       .navigate(['signup'])
@@ -98,107 +79,30 @@ export class SigninPage implements OnInit {
   }
 
   sendSmsOtp(phoneNumber: string): Promise<void> {
-    return this.requestCode('/otp/request', phoneNumber, true);
+    return this.requestCode(phoneNumber, true);
   }
 
   sendWaOtp(phoneNumber: string): Promise<void> {
-    return this.requestCode('/wba/request', phoneNumber, false);
+    return this.requestCode(phoneNumber, false);
   }
 
   demoSignIn(): void {
-    const overlay = this.loadingService.presentAction();
-    const credentials = {
-      identifier: this.dataService.demoIdentifier,
-      password: this.dataService.demoPassword,
-    };
-    this.http
-      .post<unknown>(`${this.dataService.baseUrl}/api/auth/local`, credentials)
-      .pipe(timeLimit(), map(readAuth))
-      .subscribe({
-        next: (answer) => void this.openHomeWithSession(answer, overlay),
-        error: (error: unknown) => {
-          overlay.dismiss();
-          console.error('Demo sign-in failed', describeFailure(error));
-        },
-      });
+    void this.signInService.demoSignIn();
   }
 
   /**
    * The channel is fixed here, when the code is asked for: the code screen
    * verifies over the route that sent the code.
    */
-  private async requestCode(path: string, phoneNumber: string, isSms: boolean): Promise<void> {
-    let token: string | null;
-    try {
-      token = await this.dataService.getData<string>(JWT_KEY);
-    } catch (error) {
-      console.error('Reading the session failed', error);
-      return;
-    }
-    if (!token) return;
-    const overlay = this.loadingService.presentAction();
-    this.http
-      .post(
-        `${this.dataService.baseUrl}${path}`,
-        { mobilePhone: phoneNumber, service: 'sms' },
-        { headers: this.dataService.getHeaders(token) },
-      )
-      .pipe(timeLimit())
-      .subscribe({
-        next: () => {
-          overlay.dismiss();
-          this.router
-            .navigate(['otp'], { queryParams: { phoneNumber, isSms } })
-            .catch((error: unknown) => console.error('Opening the code screen failed', error));
-        },
-        error: (error: unknown) => {
-          overlay.dismiss();
-          this.showToast(serverErrorMessage(error), '', 'bottom', 3000);
-        },
-      });
-  }
-
-  private async openHomeWithSession(answer: AuthAnswer, overlay: LoadingHandle): Promise<void> {
-    try {
-      await this.dataService.storeSession(answer, true);
-    } catch (error) {
-      overlay.dismiss();
-      console.error('Storing the session failed', error);
-      return;
-    }
-    overlay.dismiss();
-    await this.router
-      .navigateByUrl('/home')
-      .catch((error: unknown) => console.error('Opening home failed', error));
-  }
-
-  private async loadCountries(): Promise<void> {
-    try {
-      this.country_ids = countryCodesFor(await this.dataService.getData<string>('locale'));
-    } catch (error) {
-      console.error('Reading the locale failed', error);
+  private async requestCode(phoneNumber: string, isSms: boolean): Promise<void> {
+    if (await this.signInService.requestCode(phoneNumber, isSms)) {
+      this.signInService.openCodeEntry(phoneNumber, isSms);
     }
   }
 
   private async loadTexts(): Promise<void> {
-    try {
-      const copy = await this.dataService.getData<{ signIn?: CopyArray }>(LANGUAGE_KEY);
-      if (!copy) return;
-      this.signin = copy.signIn ?? placeholderCopy();
-      [this.login_text, this.register_text] = splitAtQuestionMark(this.signin[4]?.text);
-    } catch (error) {
-      console.error('Reading the screen texts failed', error);
-    }
-  }
-
-  private showToast(
-    header: string,
-    message: string,
-    position: 'top' | 'bottom',
-    duration: number,
-  ): void {
-    this.toastService
-      .presentToast(header, message, position, 'danger', duration)
-      .catch((error: unknown) => console.error('Toast failed', error));
+    const { signIn } = await this.copywriting.storedTexts('signIn');
+    this.signin = signIn;
+    [this.login_text, this.register_text] = splitAtQuestionMark(signIn[4]?.text);
   }
 }

@@ -3,8 +3,8 @@ import { IonRouterOutlet, ModalController, NavController, Platform } from '@ioni
 import { Subscription } from 'rxjs';
 import { Marked } from 'marked';
 
-import { CopyArray, Copywriting, copyArray, copyText } from '../../../services/copywriting';
-import { DataService, LANGUAGE_KEY } from '../../../services/data.service';
+import { CopyArray, copyArray, copyText } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
 
 /** Above the app's back rule: the back button closes the rules instead of leaving the screen beneath. */
 const BACK_PRIORITY = 100;
@@ -17,7 +17,7 @@ const BACK_PRIORITY = 100;
   standalone: false,
 })
 export class StreakRulesPage implements OnInit, OnDestroy {
-  private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   // not `modal`: the framework sets that property of a component it shows in a modal
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
@@ -29,10 +29,9 @@ export class StreakRulesPage implements OnInit, OnDestroy {
   myAccount: CopyArray = copyArray(null, 'myAccount');
 
   ngOnInit(): void {
-    this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.myAccount = copyArray(copy, 'myAccount')))
-      .catch((error: unknown) => console.error('Reading the texts failed', error));
+    void this.copywriting
+      .storedTexts('myAccount')
+      .then(({ myAccount }) => (this.myAccount = myAccount));
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY, (next) => {
       if (this.inModal) this.closeModal();
       else next();

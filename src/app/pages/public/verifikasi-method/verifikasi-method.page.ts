@@ -1,17 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 
 import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
-import { LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
+import { CopywritingService } from '../../../services/copywriting.service';
+import { SignInService } from '../../../services/sign-in.service';
 import { maskPhoneNumber } from './masked-number';
 
 /** Offers the code by SMS to the number a link gave, shown masked. */
@@ -22,12 +15,10 @@ import { maskPhoneNumber } from './masked-number';
   standalone: false,
 })
 export class VerifikasiMethodPage implements OnInit {
-  private readonly http = inject(HttpClient);
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly dataService = inject(DataService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly copywriting = inject(CopywritingService);
+  private readonly signInService = inject(SignInService);
 
   /** The number as the link gave it; null when it gave none. */
   phoneNumber: string | null = null;
@@ -50,42 +41,13 @@ export class VerifikasiMethodPage implements OnInit {
   async sendOtp(): Promise<void> {
     const phoneNumber = this.phoneNumber;
     if (!phoneNumber) return;
-    let token: string | null;
-    try {
-      token = await this.dataService.getData<string>(JWT_KEY);
-    } catch (error) {
-      console.error('Reading the session failed', error);
-      return;
-    }
-    if (!token) return;
-    const overlay = this.loadingService.presentAction();
-    this.http
-      .post(
-        `${this.dataService.baseUrl}/otp/request`,
-        { mobilePhone: phoneNumber, service: 'sms' },
-        { headers: this.dataService.getHeaders(token) },
-      )
-      .pipe(timeLimit())
-      .subscribe({
-        next: () => {
-          overlay.dismiss();
-          this.router
-            .navigate(['otp'], { queryParams: { phoneNumber, isSms: true } })
-            .catch((error: unknown) => console.error('Opening the code screen failed', error));
-        },
-        error: (error: unknown) => {
-          overlay.dismiss();
-          console.error('Code request failed', describeFailure(error));
-        },
-      });
+    const sent = await this.signInService.requestCode(phoneNumber, true, {
+      logAs: 'Code request failed',
+    });
+    if (sent) this.signInService.openCodeEntry(phoneNumber, true);
   }
 
   private async loadTexts(): Promise<void> {
-    try {
-      const copy = await this.dataService.getData<{ signUp?: CopyArray }>(LANGUAGE_KEY);
-      if (copy) this.signup = copy.signUp ?? placeholderCopy();
-    } catch (error) {
-      console.error('Reading the screen texts failed', error);
-    }
+    ({ signUp: this.signup } = await this.copywriting.storedTexts('signUp'));
   }
 }

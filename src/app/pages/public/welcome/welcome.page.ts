@@ -2,14 +2,8 @@ import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core'
 import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 
-import {
-  Copywriting,
-  CopyArray,
-  copyArray,
-  copyText,
-  placeholderCopy,
-} from '../../../services/copywriting';
-import { DataService, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
+import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
 
 /** Three slides that introduce the app, moved only by the button, then home. */
 @Component({
@@ -19,7 +13,7 @@ import { DataService, LANGUAGE_KEY, describeFailure } from '../../../services/da
   standalone: false,
 })
 export class WelcomePage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly router = inject(Router);
 
   @ViewChild('slides', { static: true }) slides?: ElementRef<SwiperContainer>;
@@ -35,10 +29,9 @@ export class WelcomePage implements OnInit {
   ];
 
   ngOnInit(): void {
-    this.data.getData<Copywriting>(LANGUAGE_KEY).then(
-      (copy) => (this.onboarding = copyArray(copy, 'onboarding')),
-      (error: unknown) => console.error('Screen texts not read', describeFailure(error)),
-    );
+    void this.copywriting
+      .storedTexts('onboarding')
+      .then(({ onboarding }) => (this.onboarding = onboarding));
   }
 
   text(position: number): string {

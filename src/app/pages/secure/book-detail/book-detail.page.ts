@@ -5,20 +5,9 @@ import { ModalController } from '@ionic/angular';
 import { Marked } from 'marked';
 
 import { User } from '../../../services/api-types';
-import {
-  CopyArray,
-  Copywriting,
-  copyArray,
-  copyText,
-  placeholderCopy,
-} from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  USER_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
+import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { FavoritesService, isFavorite } from '../../../services/favorites.service';
 import { BookRecord } from '../../../services/book-record';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
@@ -46,6 +35,7 @@ export class BookDetailPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly favorites = inject(FavoritesService);
   private readonly loading = inject(LoadingService);
   private readonly shareCards = inject(ShareCardService);
@@ -118,13 +108,8 @@ export class BookDetailPage implements OnInit {
   }
 
   private async readTexts(): Promise<void> {
-    try {
-      const copy = await this.data.getData<Copywriting>(LANGUAGE_KEY);
-      this.bookDetails = copyArray(copy, 'bookDetails');
-      this.notifications = copyArray(copy, 'notifications');
-    } catch (error) {
-      console.error('Reading the screen texts failed', describeFailure(error));
-    }
+    ({ bookDetails: this.bookDetails, notifications: this.notifications } =
+      await this.copywriting.storedTexts('bookDetails', 'notifications'));
   }
 
   private logContext(): ShareLogContext {

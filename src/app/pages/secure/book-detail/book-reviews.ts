@@ -8,7 +8,7 @@ import { CopyArray, copyText } from '../../../services/copywriting';
 import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
 import { timeLimit } from '../../../services/request-limit';
 import { serverErrorMessage } from '../../../services/server-message';
-import { ToastService } from '../../../services/toast.service';
+import { ToastService, showToast } from '../../../services/toast.service';
 import { personOf } from './book-load';
 
 /** One row of the review list. */
@@ -113,19 +113,13 @@ export class BookReviews {
     } catch (error) {
       console.error('Sending the review failed', describeFailure(error));
       const message = serverErrorMessage(error);
-      void this.toast.presentToast(
-        message === '' ? describeFailure(error) : message,
-        '',
-        'bottom',
-        'danger',
-        3000,
-      );
+      showToast(this.toast, message === '' ? describeFailure(error) : message);
       return false;
     } finally {
       this.sending = false;
     }
     const header = copyText(notifications, 72, created ? '' : 'Update success');
-    void this.toast.presentToast(header, '', 'bottom', 'success', 3000);
+    showToast(this.toast, header, { color: 'success' });
     void this.refreshData();
     return true;
   }

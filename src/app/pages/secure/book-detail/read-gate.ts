@@ -14,7 +14,7 @@ import { CopyArray, copyText } from '../../../services/copywriting';
 import { DataService, LOGIN_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
 import { timeLimit } from '../../../services/request-limit';
-import { ToastService } from '../../../services/toast.service';
+import { ToastService, showToast } from '../../../services/toast.service';
 import { calculateAge, minimumAge, needsBirthday } from './age-limit';
 
 /** What the gate reads of the book page at the moment of a tap. */
@@ -87,7 +87,7 @@ export class ReadGate {
     }
     const lowest = minimumAge(restriction);
     if (lowest !== undefined && age < lowest) {
-      this.showToast(copyText(notifications, 70, 'Age restriction'), 'danger');
+      showToast(this.toast, copyText(notifications, 70, 'Age restriction'));
       return;
     }
     if (login !== true) {
@@ -96,7 +96,7 @@ export class ReadGate {
     }
     if (!(await this.hasReadingHabit(subject))) return;
     if (!subject.fileExtra || !isBareName(subject.fileName)) {
-      this.showToast(copyText(notifications, 67), 'danger');
+      showToast(this.toast, copyText(notifications, 67));
       return;
     }
 
@@ -179,7 +179,7 @@ export class ReadGate {
 
   private async saveBirthday(subject: GateSubject, birthday: string): Promise<void> {
     if (!DATE.test(birthday)) {
-      this.showToast('Please input your birthday', 'danger');
+      showToast(this.toast, 'Please input your birthday');
       return;
     }
     const { user } = subject;
@@ -200,7 +200,7 @@ export class ReadGate {
     }
     user.birthday = birthday;
     if (user.users) user.users.birthday = birthday;
-    this.showToast('Birthday is updated', 'success');
+    showToast(this.toast, 'Birthday is updated', { color: 'success' });
     try {
       if (user.users) await this.data.setData(USER_KEY, user.users);
     } catch (error) {
@@ -229,11 +229,5 @@ export class ReadGate {
       ],
     });
     await alert.present();
-  }
-
-  private showToast(header: string, color: 'danger' | 'success'): void {
-    this.toast
-      .presentToast(header, '', 'bottom', color, 3000)
-      .catch((error: unknown) => console.error('Toast failed', error));
   }
 }

@@ -16,12 +16,8 @@ import {
 import { BookAttributes, BookRecord, bookAuthorName } from '../../../services/book-record';
 import { Clock } from '../../../services/clock.service';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { CopywritingService } from '../../../services/copywriting.service';
+import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
 import { localDay } from '../../../services/log-records';
 import { habitKey, pointsKey } from '../../../services/points-refresh.service';
 import { timeLimit } from '../../../services/request-limit';
@@ -54,6 +50,7 @@ export interface StartupHooks {
 @Injectable()
 export class ReaderStartup {
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly http = inject(HttpClient);
   private readonly clock = inject(Clock);
   private readonly streakLogs = inject(StreakLogService);
@@ -272,12 +269,7 @@ export class ReaderStartup {
   }
 
   private async loadTexts(): Promise<void> {
-    try {
-      const copy = await this.data.getData<{ notifications?: unknown }>(LANGUAGE_KEY);
-      if (Array.isArray(copy?.notifications)) this.notifications = copy.notifications as CopyArray;
-    } catch (error) {
-      console.error('Reading the texts failed', describeFailure(error));
-    }
+    ({ notifications: this.notifications } = await this.copywriting.storedTexts('notifications'));
   }
 }
 

@@ -4,14 +4,9 @@ import { firstValueFrom, map } from 'rxjs';
 
 import { readCollection } from '../../../services/api-read';
 import { User } from '../../../services/api-types';
-import { CopyArray, Copywriting, copyArray, placeholderCopy } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  USER_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { CopyArray, placeholderCopy } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
+import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
 import { timeLimit } from '../../../services/request-limit';
 import { ReadingLogAttributes, readingTotals } from './reading-totals';
@@ -26,6 +21,7 @@ import { ReadingLogAttributes, readingTotals } from './reading-totals';
 export class MyBookPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly loading = inject(LoadingService);
 
   jwt: string | null = null;
@@ -36,9 +32,7 @@ export class MyBookPage implements OnInit {
   total_page = 0;
 
   ngOnInit(): void {
-    void this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.myBooks = copyArray(copy, 'myBooks')));
+    void this.copywriting.storedTexts('myBooks').then(({ myBooks }) => (this.myBooks = myBooks));
     void Promise.all([this.getJWT(), this.getIdUser()]).then(() => {
       if (this.idUser !== undefined) void this.getMyBook();
     });

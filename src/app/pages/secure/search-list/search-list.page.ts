@@ -7,12 +7,8 @@ import { Observable, distinctUntilChanged, map } from 'rxjs';
 
 import { SearchHit, SearchResult, readSearch } from '../../../services/api-read';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { CopywritingService } from '../../../services/copywriting.service';
+import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { timeLimit } from '../../../services/request-limit';
@@ -34,6 +30,7 @@ export class SearchListPage implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly helper = inject(HelperService);
   private readonly loading = inject(LoadingService);
 
@@ -83,10 +80,9 @@ export class SearchListPage implements OnInit {
         this.overlay?.dismiss();
       },
     );
-    this.data.getData<Record<string, CopyArray | undefined>>(LANGUAGE_KEY).then(
-      (copy) => (this.searchTranslate = copy?.['search'] ?? placeholderCopy()),
-      (error: unknown) => console.error('Reading the screen texts failed', describeFailure(error)),
-    );
+    void this.copywriting
+      .storedTexts('search')
+      .then(({ search }) => (this.searchTranslate = search));
   }
 
   /** One search: its first page replaces the grid; a failure leaves the grid and its paging as they were. */

@@ -6,12 +6,8 @@ import { distinctUntilChanged, map } from 'rxjs';
 
 import { readRecords } from '../../../services/api-read';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { CopywritingService } from '../../../services/copywriting.service';
+import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { timeLimit } from '../../../services/request-limit';
@@ -32,6 +28,7 @@ export class SearchPage implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly helper = inject(HelperService);
   private readonly loading = inject(LoadingService);
 
@@ -69,13 +66,9 @@ export class SearchPage implements OnInit {
         this.overlay?.dismiss();
       },
     );
-    this.data.getData<Record<string, CopyArray | undefined>>(LANGUAGE_KEY).then(
-      (copy) => {
-        this.searchTranslate = copy?.['search'] ?? placeholderCopy();
-        this.homepage = copy?.['homepage'] ?? placeholderCopy();
-      },
-      (error: unknown) => console.error('Reading the screen texts failed', describeFailure(error)),
-    );
+    void this.copywriting
+      .storedTexts('search', 'homepage')
+      .then((texts) => ({ search: this.searchTranslate, homepage: this.homepage } = texts));
   }
 
   getTopTeen(headers: HttpHeaders | undefined): void {

@@ -1,13 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Directive, OnInit, inject } from '@angular/core';
 
-import { CopyArray, Copywriting, copyArray, placeholderCopy } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { CopyArray, placeholderCopy } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
+import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
 import { HelpTextSource, fetchHelpText } from './help-text';
 
@@ -19,6 +15,7 @@ import { HelpTextSource, fetchHelpText } from './help-text';
 export abstract class HelpTextScreen implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly loading = inject(LoadingService);
 
   protected abstract readonly source: HelpTextSource;
@@ -31,9 +28,7 @@ export abstract class HelpTextScreen implements OnInit {
 
   ngOnInit(): void {
     const overlay = this.loading.presentLoading();
-    void this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.help = copyArray(copy, 'help')));
+    void this.copywriting.storedTexts('help').then(({ help }) => (this.help = help));
     void this.loadText().finally(() => overlay.dismiss());
   }
 

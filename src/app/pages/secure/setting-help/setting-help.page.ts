@@ -2,8 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { MenuRow } from '../../../components/menu-rows/menu-rows.component';
-import { CopyArray, Copywriting, copyArray, placeholderCopy } from '../../../services/copywriting';
-import { DataService, LANGUAGE_KEY } from '../../../services/data.service';
+import { CopyArray, placeholderCopy } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
 
 /** The help menu's rows, in order; targets are relative to the menu. */
 export const HELP_ROWS: readonly MenuRow[] = [
@@ -20,7 +20,7 @@ export const HELP_ROWS: readonly MenuRow[] = [
   standalone: false,
 })
 export class SettingHelpPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -28,9 +28,7 @@ export class SettingHelpPage implements OnInit {
   help: CopyArray = placeholderCopy();
 
   ngOnInit(): void {
-    void this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.help = copyArray(copy, 'help')));
+    void this.copywriting.storedTexts('help').then(({ help }) => (this.help = help));
   }
 
   open(row: MenuRow): void {

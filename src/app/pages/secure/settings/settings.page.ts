@@ -2,8 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { MenuRow } from '../../../components/menu-rows/menu-rows.component';
-import { CopyArray, Copywriting, copyArray, placeholderCopy } from '../../../services/copywriting';
-import { DataService, LANGUAGE_KEY } from '../../../services/data.service';
+import { CopyArray, placeholderCopy } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
 
 /** The settings menu's rows, in order; targets are relative to the menu. */
 export const SETTINGS_ROWS: readonly MenuRow[] = [
@@ -21,7 +21,7 @@ export const SETTINGS_ROWS: readonly MenuRow[] = [
   standalone: false,
 })
 export class SettingsPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -29,9 +29,9 @@ export class SettingsPage implements OnInit {
   profileMenu: CopyArray = placeholderCopy();
 
   ngOnInit(): void {
-    void this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.profileMenu = copyArray(copy, 'profileMenu')));
+    void this.copywriting
+      .storedTexts('profileMenu')
+      .then(({ profileMenu }) => (this.profileMenu = profileMenu));
   }
 
   open(row: MenuRow): void {

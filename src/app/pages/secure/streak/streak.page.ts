@@ -4,20 +4,9 @@ import { ModalController } from '@ionic/angular';
 
 import { ReadingHabit, User } from '../../../services/api-types';
 import { Clock } from '../../../services/clock.service';
-import {
-  CopyArray,
-  Copywriting,
-  LOCALE_KEY,
-  copyArray,
-  copyText,
-} from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  USER_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { CopyArray, LOCALE_KEY, copyArray, copyText } from '../../../services/copywriting';
+import { CopywritingService } from '../../../services/copywriting.service';
+import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { localDay } from '../../../services/log-records';
 import { pointsKey } from '../../../services/points-refresh.service';
@@ -37,6 +26,7 @@ import { StreakRequests } from './streak-requests';
 })
 export class StreakPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
   private readonly clock = inject(Clock);
@@ -116,10 +106,9 @@ export class StreakPage implements OnInit {
   }
 
   private readTexts(): void {
-    this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.myAccount = copyArray(copy, 'myAccount')))
-      .catch((error: unknown) => console.error('Reading the texts failed', error));
+    void this.copywriting
+      .storedTexts('myAccount')
+      .then(({ myAccount }) => (this.myAccount = myAccount));
   }
 
   /** The number and the marks: the rule's points, or the server's once it keeps the count. */

@@ -6,19 +6,9 @@ import { ActionSheetController, NavController } from '@ionic/angular';
 import { DevicePush } from '../../../../platform/device-push.service';
 import { PickedPicture, PicturePicker } from '../../../../platform/picture-picker.service';
 import { User } from '../../../../services/api-types';
-import {
-  CopyArray,
-  Copywriting,
-  copyArray,
-  placeholderCopy,
-} from '../../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  USER_KEY,
-  describeFailure,
-} from '../../../../services/data.service';
+import { CopyArray, placeholderCopy } from '../../../../services/copywriting';
+import { CopywritingService } from '../../../../services/copywriting.service';
+import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../../services/data.service';
 import { AVATAR_URL_KEY, uploadAvatar } from './avatar-upload';
 import { ProfilePush } from './profile-push';
 
@@ -35,6 +25,7 @@ export const DEFAULT_AVATAR = 'assets/card-media.png';
 export class EditPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpClient);
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
@@ -50,9 +41,9 @@ export class EditPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.readSession();
-    void this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.myAccount = copyArray(copy, 'myAccount')));
+    void this.copywriting
+      .storedTexts('myAccount')
+      .then(({ myAccount }) => (this.myAccount = myAccount));
     void this.data.getData<string>(AVATAR_URL_KEY).then((url) => (this.avatarUrl = url));
   }
 

@@ -4,16 +4,11 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
 import { User } from '../../../../services/api-types';
-import { CopyArray, Copywriting, copyArray, copyText } from '../../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  USER_KEY,
-  describeFailure,
-} from '../../../../services/data.service';
+import { CopyArray, copyArray, copyText } from '../../../../services/copywriting';
+import { CopywritingService } from '../../../../services/copywriting.service';
+import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../../services/data.service';
 import { LOCALE_KEY } from '../../../../services/copywriting';
-import { ToastService } from '../../../../services/toast.service';
+import { ToastService, showToast } from '../../../../services/toast.service';
 import { openStreakRules } from '../../../public/streak-rules/streak-rules-modal';
 import {
   HOURS,
@@ -35,6 +30,7 @@ import { TargetRequests } from './target-requests';
 })
 export class TargetPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
@@ -109,17 +105,11 @@ export class TargetPage implements OnInit {
       );
     } catch (error) {
       console.error('Saving the reading target failed', describeFailure(error));
-      void this.toast.presentToast(describeFailure(error), '', 'bottom', 'danger', 3000);
+      showToast(this.toast, describeFailure(error));
       return;
     }
     void this.storeSavedHabit();
-    void this.toast.presentToast(
-      this.notifications[72]?.text ?? 'Update success',
-      '',
-      'bottom',
-      'success',
-      3000,
-    );
+    showToast(this.toast, this.notifications[72]?.text ?? 'Update success', { color: 'success' });
     this.router
       .navigateByUrl('/settings/profile/edit')
       .catch((error: unknown) => console.error('Opening the profile failed', error));
@@ -134,13 +124,9 @@ export class TargetPage implements OnInit {
   }
 
   private readTexts(): void {
-    this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => {
-        this.myAccount = copyArray(copy, 'myAccount');
-        this.notifications = copyArray(copy, 'notifications');
-      })
-      .catch((error: unknown) => console.error('Reading the texts failed', error));
+    void this.copywriting
+      .storedTexts('myAccount', 'notifications')
+      .then((texts) => ({ myAccount: this.myAccount, notifications: this.notifications } = texts));
   }
 
   /** Creation work: token, language, the habits, then the user's current choice. */

@@ -4,18 +4,9 @@ import { firstValueFrom, map } from 'rxjs';
 
 import { readRecords } from '../../../../services/api-read';
 import { ApiRecord } from '../../../../services/api-types';
-import {
-  CopyArray,
-  Copywriting,
-  copyArray,
-  placeholderCopy,
-} from '../../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../../services/data.service';
+import { CopyArray, copyArray, placeholderCopy } from '../../../../services/copywriting';
+import { CopywritingService } from '../../../../services/copywriting.service';
+import { DataService, JWT_KEY, describeFailure } from '../../../../services/data.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { timeLimit } from '../../../../services/request-limit';
 
@@ -34,6 +25,7 @@ export interface FaqAttributes {
 export class FaqPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly data = inject(DataService);
+  private readonly copywriting = inject(CopywritingService);
   private readonly loading = inject(LoadingService);
 
   help: CopyArray = placeholderCopy();
@@ -50,7 +42,7 @@ export class FaqPage implements OnInit {
     try {
       const headers = this.data.getHeaders(await this.data.getData<string>(JWT_KEY));
       if (!headers) return;
-      const copy = await this.data.getData<Copywriting>(LANGUAGE_KEY);
+      const copy = await this.copywriting.stored();
       this.help = copyArray(copy, 'help');
       if (typeof copy?.locale === 'string') this.locale = copy.locale;
       this.faqs = await firstValueFrom(

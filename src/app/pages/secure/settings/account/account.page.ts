@@ -3,7 +3,6 @@ import { Component, OnInit, inject } from '@angular/core';
 import {
   CopyArray,
   CopyLocale,
-  Copywriting,
   LOCALE_KEY,
   copyArray,
   placeholderCopy,
@@ -40,9 +39,9 @@ export class AccountPage implements OnInit {
   private latestChoice = 0;
 
   ngOnInit(): void {
-    void this.data
-      .getData<Copywriting>(LANGUAGE_KEY)
-      .then((copy) => (this.applicationSettings = copyArray(copy, 'applicationSettings')));
+    void this.copywriting
+      .storedTexts('applicationSettings')
+      .then(({ applicationSettings }) => (this.applicationSettings = applicationSettings));
     void this.data
       .getData<string>(LOCALE_KEY)
       .then((locale) => (this.locale = locale ?? undefined));
