@@ -9,7 +9,7 @@ import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { BookPage } from './book.page';
 import { ReaderEngine } from './reader-engine';
-import { FakeReaderEngine, fakeCfi } from './reader-engine.fake';
+import { FakeReaderEngine, fakeCfi } from '../../../../testing/fake-reader-engine';
 import { ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
 
