@@ -2,9 +2,9 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { timeLimit } from '../core/request-limit';
 import { Copywriting, CopyLocale, copywritingOf } from './copywriting';
 import { DataService } from './data.service';
-import { timeLimit } from './request-limit';
 
 /** Reads the screen texts from the API server. */
 @Injectable({ providedIn: 'root' })

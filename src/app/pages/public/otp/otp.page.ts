@@ -5,7 +5,7 @@ import { FormBuilder } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { map } from 'rxjs';
 
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { AuthAnswer } from '../../../services/api-types';
 import { readAuth } from '../../../services/api-read';
 import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';

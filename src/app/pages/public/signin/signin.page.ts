@@ -4,17 +4,13 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { map } from 'rxjs';
 
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { AuthAnswer } from '../../../services/api-types';
 import { readAuth } from '../../../services/api-read';
 import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
 import { splitAtQuestionMark } from '../../../services/copy-halves';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { DataService, JWT_KEY, LANGUAGE_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { serverErrorMessage } from '../../../services/server-message';
 import { ToastService } from '../../../services/toast.service';

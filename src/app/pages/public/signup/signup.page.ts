@@ -3,7 +3,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { CopyArray, copyText, placeholderCopy } from '../../../services/copywriting';
 import { DataService, LANGUAGE_KEY } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';

@@ -2,6 +2,7 @@ import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core'
 import { Router } from '@angular/router';
 import type { SwiperContainer } from 'swiper/element';
 
+import { describeFailure } from '../../../core/failure';
 import {
   Copywriting,
   CopyArray,
@@ -9,7 +10,7 @@ import {
   copyText,
   placeholderCopy,
 } from '../../../services/copywriting';
-import { DataService, LANGUAGE_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, LANGUAGE_KEY } from '../../../services/data.service';
 
 /** Three slides that introduce the app, moved only by the button, then home. */
 @Component({

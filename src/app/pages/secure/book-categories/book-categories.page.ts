@@ -4,12 +4,13 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, map } from 'rxjs';
 
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
 import { readCollection } from '../../../services/api-read';
 import { CollectionAnswer } from '../../../services/api-types';
-import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
 import { integerParam } from '../integer-param';
 import { Pager } from '../pager';
 import { CategoryAttributes, CategoryRecord } from './category-record';

@@ -12,13 +12,8 @@ import {
   copyText,
   placeholderCopy,
 } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  USER_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { DataService, JWT_KEY, LANGUAGE_KEY, USER_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { FavoritesService, isFavorite } from '../../../services/favorites.service';
 import { BookRecord } from '../../../services/book-record';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';

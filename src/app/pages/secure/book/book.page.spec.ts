@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { DeviceFiles } from '../../../platform/device-files.service';
 import { DevicePlatform } from '../../../platform/device-platform.service';
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { BookPage } from './book.page';

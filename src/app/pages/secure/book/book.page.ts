@@ -13,7 +13,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { DevicePlatform } from '../../../platform/device-platform.service';
 import { DeviceFiles } from '../../../platform/device-files.service';
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { ShareCardService } from '../../../services/share-card.service';

@@ -6,10 +6,11 @@ import { Observable, map } from 'rxjs';
 
 import { readCollection } from '../../../services/api-read';
 import { CollectionAnswer, User } from '../../../services/api-types';
-import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY, USER_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import {
   PublisherAttributes,
   PublisherRecord,

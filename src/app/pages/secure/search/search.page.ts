@@ -6,15 +6,11 @@ import { distinctUntilChanged, map } from 'rxjs';
 
 import { readRecords } from '../../../services/api-read';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { DataService, JWT_KEY, LANGUAGE_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { BookAttributes, BookRecord } from '../../../services/book-record';
 import { integerParam } from '../integer-param';
 import { sameQueryParams } from '../query-params';

@@ -1,13 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Directive, OnInit, inject } from '@angular/core';
 
+import { describeFailure } from '../../../core/failure';
 import { CopyArray, Copywriting, copyArray, placeholderCopy } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { DataService, JWT_KEY, LANGUAGE_KEY } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
 import { HelpTextSource, fetchHelpText } from './help-text';
 

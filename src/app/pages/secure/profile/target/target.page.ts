@@ -5,13 +5,8 @@ import { ModalController } from '@ionic/angular';
 
 import { User } from '../../../../services/api-types';
 import { CopyArray, Copywriting, copyArray, copyText } from '../../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  USER_KEY,
-  describeFailure,
-} from '../../../../services/data.service';
+import { DataService, JWT_KEY, LANGUAGE_KEY, USER_KEY } from '../../../../services/data.service';
+import { describeFailure } from '../../../../core/failure';
 import { LOCALE_KEY } from '../../../../services/copywriting';
 import { ToastService } from '../../../../services/toast.service';
 import { openStreakRules } from '../../../public/streak-rules/streak-rules-modal';

@@ -2,6 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 
+import { describeFailure } from '../../../../core/failure';
+import { timeLimit } from '../../../../core/request-limit';
 import { readRecords } from '../../../../services/api-read';
 import { ApiRecord } from '../../../../services/api-types';
 import {
@@ -10,14 +12,8 @@ import {
   copyArray,
   placeholderCopy,
 } from '../../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../../services/data.service';
+import { DataService, JWT_KEY, LANGUAGE_KEY } from '../../../../services/data.service';
 import { LoadingService } from '../../../../services/loading.service';
-import { timeLimit } from '../../../../services/request-limit';
 
 export interface FaqAttributes {
   title?: string | null;
