@@ -2,7 +2,6 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, distinctUntilChanged, map } from 'rxjs';
 
 import { SearchHit, SearchResult, readSearch } from '../../../services/api-read';
@@ -45,8 +44,7 @@ export class SearchListPage implements OnInit {
 
   /** Counts the searches started, so an answer to an overtaken search is dropped. */
   private searchesStarted = 0;
-  /** The search whose hits are shown, and its term: further pages continue that search. */
-  private shownSearch = 0;
+  /** The term of the hits shown: further pages continue that search. */
   private shownTerm = '';
 
   get listBooks(): SearchHit[] {
@@ -94,7 +92,6 @@ export class SearchListPage implements OnInit {
       next: (answer) => {
         if (search === this.searchesStarted) {
           this.pager.start(answer.hits, 2, pageCount(answer.total, this.perpage));
-          this.shownSearch = search;
           this.shownTerm = term;
         }
         void this.helper.sendUsageLog(userId, null, 'success', 'Search book', description, '');
@@ -120,27 +117,16 @@ export class SearchListPage implements OnInit {
     this.doSearch(this.search ?? '');
   }
 
-  /** The end of the grid was reached: the next page of the search shown, when one is due. */
+  /**
+   * The end of the grid was reached: the next page of the search shown, when one is due. A page of
+   * a search that a newer one has replaced is dropped (the pager started anew).
+   */
   onIonInfinite(event: Event): void {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
-    const page = this.pager.claimNext();
-    if (page === undefined) {
-      void scroll.complete();
-      return;
-    }
-    const search = this.shownSearch;
-    this.searchRequest(this.shownTerm, page).subscribe({
-      next: (answer) => {
-        // a page of a search that a newer one has replaced is dropped
-        if (search === this.shownSearch) this.pager.append(answer.hits);
-        void scroll.complete();
-      },
-      error: (error: unknown) => {
-        console.error('Loading a further page of hits failed', describeFailure(error));
-        if (search === this.shownSearch) this.pager.release();
-        void scroll.complete();
-      },
-    });
+    this.pager.loadNext(
+      event,
+      (page) => this.searchRequest(this.shownTerm, page).pipe(map((answer) => answer.hits)),
+      'Loading a further page of hits failed',
+    );
   }
 
   /** The whole term goes into "q", percent-encoded, so none of its characters can end it. */
