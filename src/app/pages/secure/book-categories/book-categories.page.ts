@@ -8,10 +8,10 @@ import { timeLimit } from '../../../core/request-limit';
 import { readCollection } from '../../../services/api-read';
 import { CollectionAnswer } from '../../../services/api-types';
 import { DataService, JWT_KEY } from '../../../services/data.service';
-import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
 import { integerParam } from '../integer-param';
 import { Pager } from '../pager';
+import { ReportedRequests, RequestReport } from '../reported-request';
 import { CategoryAttributes, CategoryRecord } from './category-record';
 
 /** The catalogue's categories, 24 a page; a row opens the category's books. */
@@ -26,7 +26,7 @@ export class BookCategoriesPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
-  private readonly helper = inject(HelperService);
+  private readonly reported = inject(ReportedRequests);
   private readonly loading = inject(LoadingService);
 
   user_id: number | undefined;
@@ -52,32 +52,17 @@ export class BookCategoriesPage implements OnInit {
       overlay.dismiss();
       return;
     }
-    this.getBookCategories().subscribe({
-      next: (answer) => {
-        this.pager.startFromAnswer(answer);
-        void this.helper.sendUsageLog(
-          this.user_id,
-          null,
-          'success',
-          'Open Book Categories',
-          'Show list of categories',
-          '',
-        );
-        overlay.dismiss();
-      },
-      error: (error: unknown) => {
-        void this.helper.sendUsageLog(
-          this.user_id,
-          null,
-          'failed',
-          'Open Book Categories',
-          'Failed show list of categories',
-          describeFailure(error),
-        );
-        overlay.dismiss();
-        this.data.expireSessionOn401(error, overlay, this.headers);
-      },
-    });
+    const report: RequestReport = {
+      userId: this.user_id,
+      event: 'Open Book Categories',
+      description: 'Show list of categories',
+      failureDescription: 'Failed show list of categories',
+      overlay,
+      headers: this.headers,
+    };
+    this.getBookCategories().subscribe(
+      this.reported.observer(report, (answer) => this.pager.startFromAnswer(answer)),
+    );
   }
 
   getBookCategories(page?: number): Observable<CollectionAnswer<CategoryAttributes>> {

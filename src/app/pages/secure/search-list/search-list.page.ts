@@ -8,11 +8,11 @@ import { SearchHit, SearchResult, readSearch } from '../../../services/api-read'
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import { DataService, JWT_KEY, LANGUAGE_KEY } from '../../../services/data.service';
 import { describeFailure } from '../../../core/failure';
-import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { timeLimit } from '../../../core/request-limit';
 import { integerParam } from '../integer-param';
 import { sameQueryParams } from '../query-params';
+import { ReportedRequests, RequestReport } from '../reported-request';
 import { Pager, pageCount } from '../pager';
 import { SEARCH_PAGE_SIZE } from './search-answer';
 
@@ -29,7 +29,7 @@ export class SearchListPage implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly data = inject(DataService);
-  private readonly helper = inject(HelperService);
+  private readonly reported = inject(ReportedRequests);
   private readonly loading = inject(LoadingService);
 
   /** The term: the field's text. */
@@ -86,30 +86,21 @@ export class SearchListPage implements OnInit {
   /** One search: its first page replaces the grid; a failure leaves the grid and its paging as they were. */
   doSearch(term: string): void {
     const search = ++this.searchesStarted;
-    const userId = this.user_id;
-    const description = `Search book with keyword: ${term}`;
-    this.searchRequest(term, 1).subscribe({
-      next: (answer) => {
+    const report: RequestReport = {
+      userId: this.user_id,
+      event: 'Search book',
+      description: `Search book with keyword: ${term}`,
+      overlay: this.overlay,
+      headers: this.headers,
+    };
+    this.searchRequest(term, 1).subscribe(
+      this.reported.observer(report, (answer) => {
         if (search === this.searchesStarted) {
           this.pager.start(answer.hits, 2, pageCount(answer.total, this.perpage));
           this.shownTerm = term;
         }
-        void this.helper.sendUsageLog(userId, null, 'success', 'Search book', description, '');
-        this.overlay?.dismiss();
-      },
-      error: (error: unknown) => {
-        void this.helper.sendUsageLog(
-          userId,
-          null,
-          'failed',
-          'Search book',
-          description,
-          describeFailure(error),
-        );
-        this.overlay?.dismiss();
-        this.data.expireSessionOn401(error, this.overlay, this.headers);
-      },
-    });
+      }),
+    );
   }
 
   /** Enter in the field: a new search for its text, without an overlay. */
