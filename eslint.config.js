@@ -43,6 +43,40 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'off',
     },
   },
+  // Imports run one way: pages → components → services → platform → core.
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/*', '**/pages/**', '**/components/**'],
+              message:
+                'The platform layer depends on nothing of the app above it; shared pieces go in src/app/core/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services/*', '**/platform/*', '**/pages/**', '**/components/**'],
+              message: 'src/app/core/ sits below every other layer and imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],

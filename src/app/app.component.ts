@@ -2,11 +2,12 @@ import { Component, NgZone, OnInit, inject } from '@angular/core';
 import { Router, UrlSerializer, UrlTree } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
+import { Clock } from './core/clock.service';
+import { describeFailure } from './core/failure';
 import { deepLinkRoute } from './deep-link-route';
 import { DeepLinks } from './platform/deep-links.service';
 import { Splash } from './platform/splash.service';
-import { Clock } from './services/clock.service';
-import { DataService, describeFailure } from './services/data.service';
+import { DataService } from './services/data.service';
 
 /** How long the splash screen stays after the platform reports ready. */
 export const SPLASH_DELAY_MS = 2000;

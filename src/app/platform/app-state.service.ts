@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { App } from '@capacitor/app';
 
-import { describeFailure } from '../services/data.service';
+import { describeFailure } from '../core/failure';
 import { DevicePlatform } from './device-platform.service';
 
 /** Stops a listener; safe to call more than once. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { environment } from '../../environments/environment';
-import { fetchWithStallLimit } from '../services/request-limit';
+import { fetchWithStallLimit } from '../core/request-limit';
 import { DeviceFiles, FileFolder } from './device-files.service';
 import { assertBareName, partialName } from './file-names';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { FakeClock } from '../../testing/fake-clock';
-import { Clock } from '../services/clock.service';
+import { Clock } from '../core/clock.service';
 import { DevicePlatform } from './device-platform.service';
 import { PRIVACY_SCREEN_WAIT_MS, PrivacyScreenService } from './privacy-screen.service';
 

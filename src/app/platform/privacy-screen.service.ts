@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 
-import { Clock } from '../services/clock.service';
-import { describeFailure } from '../services/data.service';
+import { Clock } from '../core/clock.service';
+import { describeFailure } from '../core/failure';
 import { DevicePlatform } from './device-platform.service';
 
 /** How long a screen waits for the privacy screen before it goes on regardless. */

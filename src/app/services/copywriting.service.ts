@@ -10,8 +10,9 @@ import {
   copyArrays,
   copywritingOf,
 } from './copywriting';
-import { DataService, LANGUAGE_KEY, describeFailure } from './data.service';
-import { timeLimit } from './request-limit';
+import { DataService, LANGUAGE_KEY } from './data.service';
+import { describeFailure } from '../core/failure';
+import { timeLimit } from '../core/request-limit';
 
 /** The screen texts: fetched from the API server, and read back from the store. */
 @Injectable({ providedIn: 'root' })

@@ -5,6 +5,8 @@ import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom, map } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { describeFailure } from '../core/failure';
+import { timeLimit } from '../core/request-limit';
 import { DeviceFiles } from '../platform/device-files.service';
 import { DevicePlatform } from '../platform/device-platform.service';
 import { NetworkStatus } from '../platform/network-status.service';
@@ -14,7 +16,6 @@ import { AuthAnswer, User } from './api-types';
 import { CopyArray, placeholderCopy } from './copywriting';
 import { KeyQueue } from './key-queue';
 import { QueueFlusher } from './queue-flusher';
-import { timeLimit } from './request-limit';
 import { ToastService } from './toast.service';
 
 /** Session keys in the store. */
@@ -323,10 +324,4 @@ export function httpStatus(error: unknown): number | undefined {
 export function bearerToken(headers: HttpHeaders | null | undefined): string | undefined {
   const value = headers?.get('Authorization');
   return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
-}
-
-/** A failure's text for logs and usage records: never the request's headers. */
-export function describeFailure(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Clock } from './clock.service';
+import { Clock } from '../core/clock.service';
 import { DataService } from './data.service';
 import { HelperService } from './helper.service';
 

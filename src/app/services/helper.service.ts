@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Clock } from './clock.service';
+import { Clock } from '../core/clock.service';
 import { DataService } from './data.service';
 import { UsageLog, UsageStatus, localStamp } from './log-records';
 

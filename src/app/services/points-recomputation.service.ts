@@ -2,12 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 
+import { Clock } from '../core/clock.service';
+import { describeFailure } from '../core/failure';
+import { timeLimit } from '../core/request-limit';
 import { readRecords, textOf } from './api-read';
-import { Clock } from './clock.service';
-import { DataService, JWT_KEY, describeFailure } from './data.service';
+import { DataService, JWT_KEY } from './data.service';
 import { HelperService } from './helper.service';
 import { localDay } from './log-records';
-import { timeLimit } from './request-limit';
 import { StreakLogAttributes } from './streak-log.service';
 import { StreakRow, calculateStreakPoints } from './streak-points';
 import { fetchPopulatedUser, pointsValue, updateUserInformation } from './user-record';

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { FakeClock } from '../../testing/fake-clock';
-import { Clock } from './clock.service';
+import { Clock } from '../core/clock.service';
 import { DataService } from './data.service';
 import { PointsRecomputationService } from './points-recomputation.service';
 import { PointsRefreshService } from './points-refresh.service';

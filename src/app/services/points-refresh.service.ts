@@ -1,9 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
+import { Clock } from '../core/clock.service';
+import { describeFailure } from '../core/failure';
 import { ReadingHabit, UserInformation } from './api-types';
-import { Clock } from './clock.service';
-import { DataService, describeFailure } from './data.service';
+import { DataService } from './data.service';
 import { localDay } from './log-records';
 import {
   PointsRecomputationHost,

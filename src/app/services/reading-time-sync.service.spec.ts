@@ -9,7 +9,7 @@ import { Router } from '@angular/router';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { FakeClock } from '../../testing/fake-clock';
-import { Clock } from './clock.service';
+import { Clock } from '../core/clock.service';
 import { DataService } from './data.service';
 import { initSum } from './reading-visits';
 import { ReadingTimeSyncHost, ReadingTimeSyncService } from './reading-time-sync.service';

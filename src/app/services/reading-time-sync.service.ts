@@ -2,11 +2,12 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Clock } from './clock.service';
-import { DataService, describeFailure } from './data.service';
+import { Clock } from '../core/clock.service';
+import { describeFailure } from '../core/failure';
+import { timeLimit } from '../core/request-limit';
+import { DataService } from './data.service';
 import { HelperService } from './helper.service';
 import { buildUserLog } from './log-records';
-import { timeLimit } from './request-limit';
 import {
   LIST_SUM_TIME_KEY,
   checkPoint,

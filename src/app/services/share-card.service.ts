@@ -2,6 +2,8 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 
+import { describeFailure } from '../core/failure';
+import { timeLimit } from '../core/request-limit';
 import { DeviceFiles, dataUrlToBlob } from '../platform/device-files.service';
 import { DevicePlatform } from '../platform/device-platform.service';
 import { DeviceShare, ShareOutcome } from '../platform/device-share.service';
@@ -11,9 +13,8 @@ import { readRecord, relationRecord, textOf } from './api-read';
 import { MediaAttributes } from './api-types';
 import { BookRecord, bookAuthorName, bookCoverUrl, bookTitle } from './book-record';
 import { LOCALE_KEY } from './copywriting';
-import { DataService, describeFailure } from './data.service';
+import { DataService } from './data.service';
 import { HelperService } from './helper.service';
-import { timeLimit } from './request-limit';
 import { bookShareText } from './share-text';
 
 /** What a share card shows and links to. */

@@ -5,9 +5,10 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { readAuth } from './api-read';
 import { AuthAnswer } from './api-types';
-import { DataService, JWT_KEY, describeFailure } from './data.service';
+import { DataService, JWT_KEY } from './data.service';
+import { describeFailure } from '../core/failure';
 import { LoadingHandle, LoadingService } from './loading.service';
-import { timeLimit } from './request-limit';
+import { timeLimit } from '../core/request-limit';
 import { serverErrorMessage } from './server-message';
 import { ToastService, showToast } from './toast.service';
 

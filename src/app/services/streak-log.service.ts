@@ -2,10 +2,11 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 
+import { describeFailure } from '../core/failure';
+import { timeLimit } from '../core/request-limit';
 import { readRecords } from './api-read';
-import { DataService, describeFailure } from './data.service';
+import { DataService } from './data.service';
 import { KeyQueue } from './key-queue';
-import { timeLimit } from './request-limit';
 
 /** The day's row as the look-up finds it. */
 export interface StreakDayRow {

@@ -1,9 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom, map } from 'rxjs';
 
+import { timeLimit } from '../core/request-limit';
 import { readUser } from './api-read';
 import { User } from './api-types';
-import { timeLimit } from './request-limit';
 
 /** GET of the user's record with its `user_information` and reading habit filled in; rejects for an answer that holds no account. */
 export function fetchPopulatedUser(

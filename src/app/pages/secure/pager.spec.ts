@@ -1,3 +1,5 @@
+import { Subject, of, throwError } from 'rxjs';
+
 import { Pager, pageCount } from './pager';
 
 /** Claims and answers every due page, as a user scrolling to the end again and again would. */
@@ -57,6 +59,64 @@ describe('Pager', () => {
     pager.start(['b'], 2, 2);
     expect(pager.items).toEqual(['b']);
     expect(pager.claimNext()).toBe(2);
+  });
+
+  describe('loadNext', () => {
+    /** An `ionInfinite` event whose infinite scroll counts the times it is told it is done. */
+    function scrollEnd() {
+      const complete = vi.fn(async () => undefined);
+      return { event: { target: { complete } } as unknown as Event, complete };
+    }
+
+    it('adds a page, keeps a failed one to ask again, and always ends the scroll', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const pager = new Pager<string>();
+      pager.start(['p1'], 2, 3);
+      const asked: number[] = [];
+
+      const failed = scrollEnd();
+      pager.loadNext(
+        failed.event,
+        (page) => (asked.push(page), throwError(() => new Error('500'))),
+        'x',
+      );
+      const added = scrollEnd();
+      pager.loadNext(added.event, (page) => (asked.push(page), of([`p${page}`])), 'x');
+      const unpaged = scrollEnd();
+      pager.loadNext(unpaged.event, () => undefined, 'x');
+      const last = scrollEnd();
+      pager.loadNext(last.event, (page) => (asked.push(page), of([`p${page}`])), 'x');
+      const beyond = scrollEnd();
+      pager.loadNext(beyond.event, (page) => (asked.push(page), of([`p${page}`])), 'x');
+
+      expect(asked).toEqual([2, 2, 3]);
+      expect(pager.items).toEqual(['p1', 'p2', 'p3']);
+      expect(console.error).toHaveBeenCalledWith('x', '500');
+      for (const end of [failed, added, unpaged, last, beyond])
+        expect(end.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops a page, answer or failure, asked for before the list started anew', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const pager = new Pager<string>();
+      pager.start(['old'], 2, 3);
+      const answered = new Subject<string[]>();
+      const failing = new Subject<string[]>();
+      pager.loadNext(scrollEnd().event, () => answered, 'x');
+      pager.start(['new'], 2, 3);
+      pager.loadNext(scrollEnd().event, () => failing, 'x');
+      pager.start(['newer'], 2, 3);
+      const current = new Subject<string[]>();
+      pager.loadNext(scrollEnd().event, () => current, 'x');
+
+      answered.next(['old2']);
+      failing.error(new Error('500'));
+      expect(pager.items).toEqual(['newer']);
+      // the current claim stands: no second request while it is on its way
+      expect(pager.claimNext()).toBeUndefined();
+      current.next(['newer2']);
+      expect(pager.items).toEqual(['newer', 'newer2']);
+    });
   });
 });
 

@@ -1,3 +1,8 @@
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { Observable } from 'rxjs';
+
+import { describeFailure } from '../../core/failure';
+
 /**
  * Paging state of a list that grows as the user scrolls to its end: the items
  * shown, the number of the next page to ask for and the page count. One page
@@ -9,6 +14,8 @@ export class Pager<T> {
   page: number | undefined;
   totalPages = 0;
   private pending = false;
+  /** Counts the starts, so a page asked for before the list started anew is dropped. */
+  private starts = 0;
 
   /** Whether a later page is due: a next page number not above the page count. */
   get hasMore(): boolean {
@@ -25,6 +32,7 @@ export class Pager<T> {
     this.page = nextPage;
     this.totalPages = totalPages;
     this.pending = false;
+    this.starts += 1;
   }
 
   /** Starts the list from a first answer of the record envelope. */
@@ -60,6 +68,40 @@ export class Pager<T> {
   /** A claimed page failed: nothing changes, and the page can be asked for again. */
   release(): void {
     this.pending = false;
+  }
+
+  /**
+   * The end of the list was reached (an `ionInfinite` event): asks `request` for the next page
+   * when one is due (no request means the list has no further pages) and adds its items. The
+   * infinite scroll is told it is done whatever happens. A failed page changes nothing and is
+   * logged with `failureLog`, so the next scroll to the end asks again; a page that comes after
+   * the list was started anew is dropped.
+   */
+  loadNext(
+    event: Event,
+    request: (page: number) => Observable<readonly T[] | null | undefined> | undefined,
+    failureLog: string,
+  ): void {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    const page = this.claimNext();
+    const answer = page === undefined ? undefined : request(page);
+    if (!answer) {
+      if (page !== undefined) this.release();
+      void scroll.complete();
+      return;
+    }
+    const starts = this.starts;
+    answer.subscribe({
+      next: (items) => {
+        if (starts === this.starts) this.append(items);
+        void scroll.complete();
+      },
+      error: (error: unknown) => {
+        console.error(failureLog, describeFailure(error));
+        if (starts === this.starts) this.release();
+        void scroll.complete();
+      },
+    });
   }
 }
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, Platform } from '@ionic/angular';
 
 import { FakeClock } from '../../../../testing/fake-clock';
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
 import { AdsPage } from './ads.page';

@@ -2,7 +2,7 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } fr
 import { ModalController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { BACK_BUTTON_PRIORITY } from '../../../services/back-button-rule.service';

@@ -2,6 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { describeFailure } from '../../../core/failure';
 import { InterfaceLocale } from '../../../platform/interface-locale.service';
 import {
   CopyArray,
@@ -12,12 +13,7 @@ import {
   placeholderCopy,
 } from '../../../services/copywriting';
 import { CopywritingService } from '../../../services/copywriting.service';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { DataService, JWT_KEY, LANGUAGE_KEY } from '../../../services/data.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { languageForInterface } from './interface-language';
 

@@ -1,17 +1,17 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, map } from 'rxjs';
 
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
 import { readCollection } from '../../../services/api-read';
 import { CollectionAnswer } from '../../../services/api-types';
-import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
-import { HelperService } from '../../../services/helper.service';
+import { DataService, JWT_KEY } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
 import { integerParam } from '../integer-param';
 import { Pager } from '../pager';
+import { ReportedRequests, RequestReport } from '../reported-request';
 import { CategoryAttributes, CategoryRecord } from './category-record';
 
 /** The catalogue's categories, 24 a page; a row opens the category's books. */
@@ -26,7 +26,7 @@ export class BookCategoriesPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
-  private readonly helper = inject(HelperService);
+  private readonly reported = inject(ReportedRequests);
   private readonly loading = inject(LoadingService);
 
   user_id: number | undefined;
@@ -52,32 +52,17 @@ export class BookCategoriesPage implements OnInit {
       overlay.dismiss();
       return;
     }
-    this.getBookCategories().subscribe({
-      next: (answer) => {
-        this.pager.startFromAnswer(answer);
-        void this.helper.sendUsageLog(
-          this.user_id,
-          null,
-          'success',
-          'Open Book Categories',
-          'Show list of categories',
-          '',
-        );
-        overlay.dismiss();
-      },
-      error: (error: unknown) => {
-        void this.helper.sendUsageLog(
-          this.user_id,
-          null,
-          'failed',
-          'Open Book Categories',
-          'Failed show list of categories',
-          describeFailure(error),
-        );
-        overlay.dismiss();
-        this.data.expireSessionOn401(error, overlay, this.headers);
-      },
-    });
+    const report: RequestReport = {
+      userId: this.user_id,
+      event: 'Open Book Categories',
+      description: 'Show list of categories',
+      failureDescription: 'Failed show list of categories',
+      overlay,
+      headers: this.headers,
+    };
+    this.getBookCategories().subscribe(
+      this.reported.observer(report, (answer) => this.pager.startFromAnswer(answer)),
+    );
   }
 
   getBookCategories(page?: number): Observable<CollectionAnswer<CategoryAttributes>> {
@@ -92,24 +77,11 @@ export class BookCategoriesPage implements OnInit {
 
   /** The end of the list was reached: the next page, when one is due. */
   onIonInfinite(event: Event): void {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
-    const page = this.pager.claimNext();
-    if (page === undefined) {
-      void scroll.complete();
-      return;
-    }
-    this.getBookCategories(page).subscribe({
-      next: (answer) => {
-        this.pager.append(answer?.data);
-        void scroll.complete();
-      },
-      error: (error: unknown) => {
-        // a later page changes nothing; the next scroll to the end asks again
-        console.error('Loading a further page of categories failed', describeFailure(error));
-        this.pager.release();
-        void scroll.complete();
-      },
-    });
+    this.pager.loadNext(
+      event,
+      (page) => this.getBookCategories(page).pipe(map((answer) => answer?.data)),
+      'Loading a further page of categories failed',
+    );
   }
 
   openBookList(slug: string | undefined): void {

@@ -2,6 +2,8 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
 import {
   isFields,
   numberOf,
@@ -14,9 +16,8 @@ import {
 } from '../../../services/api-read';
 import { ApiRecord, MediaAttributes } from '../../../services/api-types';
 import { BookRecord } from '../../../services/book-record';
-import { DataService, describeFailure } from '../../../services/data.service';
+import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
-import { timeLimit } from '../../../services/request-limit';
 
 /** An author or co-author as the page shows them. */
 export interface BookPerson {

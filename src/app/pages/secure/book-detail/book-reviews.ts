@@ -2,11 +2,12 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
 import { numberOf, readRecords, relationRecord, textOf } from '../../../services/api-read';
 import { ApiRecord } from '../../../services/api-types';
 import { CopyArray, copyText } from '../../../services/copywriting';
-import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
-import { timeLimit } from '../../../services/request-limit';
+import { DataService, JWT_KEY } from '../../../services/data.service';
 import { serverErrorMessage } from '../../../services/server-message';
 import { ToastService, showToast } from '../../../services/toast.service';
 import { personOf } from './book-load';

@@ -5,15 +5,16 @@ import { AlertController } from '@ionic/angular';
 import { format } from 'date-fns';
 import { firstValueFrom, map } from 'rxjs';
 
+import { Clock } from '../../../core/clock.service';
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
 import { FileDownloader } from '../../../platform/file-downloader.service';
 import { isBareName } from '../../../platform/file-names';
 import { readUser } from '../../../services/api-read';
 import { User } from '../../../services/api-types';
-import { Clock } from '../../../services/clock.service';
 import { CopyArray, copyText } from '../../../services/copywriting';
-import { DataService, LOGIN_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, LOGIN_KEY, USER_KEY } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
 import { ToastService, showToast } from '../../../services/toast.service';
 import { calculateAge, minimumAge, needsBirthday } from './age-limit';
 

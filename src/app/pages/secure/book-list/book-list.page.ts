@@ -1,15 +1,15 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, map } from 'rxjs';
 
 import { CollectionAnswer, User } from '../../../services/api-types';
 import { readCollection, recordsOf } from '../../../services/api-read';
-import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY, USER_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { BookAttributes, BookRecord, bookCoverUrl, bookTitle } from '../../../services/book-record';
 import { integerParam } from '../integer-param';
 import { Pager } from '../pager';
@@ -211,33 +211,23 @@ export class BookListPage implements OnInit {
 
   /** The end of the grid was reached: the next page of a paged set, when one is due. */
   onIonInfinite(event: Event): void {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
-    const page = this.pager.claimNext();
-    const request =
-      page === undefined
-        ? undefined
-        : this.bookType === 'publisher'
-          ? this.getPublisherBooks(page)
-          : this.bookType === 'book-categories'
-            ? this.getBookCategoryList(page)
-            : undefined;
-    if (!request) {
-      if (page !== undefined) this.pager.release();
-      void scroll.complete();
-      return;
+    this.pager.loadNext(
+      event,
+      (page) => this.laterPageRequest(page)?.pipe(map((answer) => answer?.data)),
+      'Loading a further page of books failed',
+    );
+  }
+
+  /** A later page of the two paged sets; the other sets come whole. */
+  private laterPageRequest(page: number): Observable<BookAnswer> | undefined {
+    switch (this.bookType) {
+      case 'publisher':
+        return this.getPublisherBooks(page);
+      case 'book-categories':
+        return this.getBookCategoryList(page);
+      default:
+        return undefined;
     }
-    request.subscribe({
-      next: (answer) => {
-        this.pager.append(answer?.data);
-        void scroll.complete();
-      },
-      error: (error: unknown) => {
-        // a later page changes nothing; the next scroll to the end asks again
-        console.error('Loading a further page of books failed', describeFailure(error));
-        this.pager.release();
-        void scroll.complete();
-      },
-    });
   }
 
   openDetailBook(bookId: number): void {

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { FakeClock } from '../../../../testing/fake-clock';
+import { Clock } from '../../../core/clock.service';
 import { DeviceFiles } from '../../../platform/device-files.service';
 import { FileDownloader } from '../../../platform/file-downloader.service';
-import { Clock } from '../../../services/clock.service';
 import { DataService } from '../../../services/data.service';
 import { AdScheduler, adFileName } from './ad-scheduler';
 import { ReaderStartup } from './reader-startup';

@@ -8,10 +8,11 @@ import { DeviceFiles } from '../../../platform/device-files.service';
 import { FileDownloader } from '../../../platform/file-downloader.service';
 import { ApiRecord } from '../../../services/api-types';
 import { numberOf, readRecords, relationRecords, textOf } from '../../../services/api-read';
-import { Clock } from '../../../services/clock.service';
-import { DataService, describeFailure } from '../../../services/data.service';
+import { Clock } from '../../../core/clock.service';
+import { DataService } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { localDay, localStamp } from '../../../services/log-records';
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { ReaderStartup } from './reader-startup';
 import { ReadingMeter } from './reading-meter';
 

@@ -1,6 +1,6 @@
 import { BookRenderer, RenderingHooks } from './book-renderer';
 import { BookSource } from './reader-engine';
-import { FakeReaderEngine, fakeCfi } from './reader-engine.fake';
+import { FakeReaderEngine, fakeCfi } from '../../../../testing/fake-reader-engine';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 

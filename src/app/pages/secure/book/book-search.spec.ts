@@ -1,5 +1,5 @@
 import { BookSearch } from './book-search';
-import { FakeReaderBook, FakeReaderEngine } from './reader-engine.fake';
+import { FakeReaderBook, FakeReaderEngine } from '../../../../testing/fake-reader-engine';
 import { ReaderBook, SearchHit } from './reader-engine';
 
 const hits = (section: number, count: number): SearchHit[] =>

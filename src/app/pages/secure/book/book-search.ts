@@ -1,4 +1,4 @@
-import { describeFailure } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { ReaderBook, SearchHit } from './reader-engine';
 
 /** Shorter queries start no search. */

@@ -4,12 +4,12 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { DeviceFiles } from '../../../platform/device-files.service';
 import { DevicePlatform } from '../../../platform/device-platform.service';
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { BookPage } from './book.page';
 import { ReaderEngine } from './reader-engine';
-import { FakeReaderEngine, fakeCfi } from './reader-engine.fake';
+import { FakeReaderEngine, fakeCfi } from '../../../../testing/fake-reader-engine';
 import { ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
 

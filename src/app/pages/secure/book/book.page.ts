@@ -13,7 +13,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { DevicePlatform } from '../../../platform/device-platform.service';
 import { DeviceFiles } from '../../../platform/device-files.service';
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { ShareCardService } from '../../../services/share-card.service';
@@ -32,14 +32,14 @@ import { ReaderSheets } from './reader-sheets';
 import { READER_VISIT_PROVIDERS, ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
 
+/** How long after the first page the side menu and the settings sheet are built (never delaying it). */
+const SHEET_DELAY_MS = 500;
+
 /**
  * The reader: shows one book page by page in the reading mode, size and family of its per-book
  * settings. Rendering, settings, themes and fonts live in the classes beside this one; the screen
  * wires them to its lifecycle and controls.
  */
-/** How long after the first page the side menu and the settings sheet are built (never delaying it). */
-const SHEET_DELAY_MS = 500;
-
 @Component({
   selector: 'app-book',
   templateUrl: './book.page.html',

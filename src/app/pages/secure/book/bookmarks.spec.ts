@@ -1,5 +1,5 @@
 import { Bookmarks, bookmarkKey } from './bookmarks';
-import { FakeReaderBook, FakeReaderEngine, fakeCfi } from './reader-engine.fake';
+import { FakeReaderBook, FakeReaderEngine, fakeCfi } from '../../../../testing/fake-reader-engine';
 import { BookSettings, newBookSettings } from './reader-settings';
 
 function setup(settings: BookSettings = newBookSettings()) {

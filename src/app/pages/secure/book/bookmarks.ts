@@ -1,4 +1,4 @@
-import { describeFailure } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { ReaderBook, ReaderLocation } from './reader-engine';
 
 /** The fields of the per-book record that hold the bookmarks. */

@@ -1,5 +1,5 @@
 import { Highlights, highlightLabel } from './highlights';
-import { FakeReaderBook, FakeReaderEngine } from './reader-engine.fake';
+import { FakeReaderBook, FakeReaderEngine } from '../../../../testing/fake-reader-engine';
 import { ReaderBook, ReaderSelection } from './reader-engine';
 import { BookSettings, newBookSettings } from './reader-settings';
 

@@ -1,4 +1,4 @@
-import { describeFailure } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { ReaderBook, ReaderEngine, ReaderSelection } from './reader-engine';
 
 /** The field of the per-book record that holds the highlights. */

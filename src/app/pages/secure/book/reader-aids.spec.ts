@@ -1,5 +1,5 @@
 import { ReaderAids } from './reader-aids';
-import { FakeReaderBook, FakeReaderEngine, fakeCfi } from './reader-engine.fake';
+import { FakeReaderBook, FakeReaderEngine, fakeCfi } from '../../../../testing/fake-reader-engine';
 import { newBookSettings } from './reader-settings';
 
 describe('ReaderAids', () => {

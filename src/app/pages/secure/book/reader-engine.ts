@@ -1,7 +1,7 @@
 /**
  * What the reader needs of its EPUB engine. The screen and its helpers see only these types; the one
  * implementation over the real engine is `EpubReaderEngine` (reader-engine.service.ts), unit tests use
- * `FakeReaderEngine` (reader-engine.fake.ts). Provide it as `{ provide: ReaderEngine, useClass: ... }`.
+ * `FakeReaderEngine` (src/testing/fake-reader-engine.ts). Provide it as `{ provide: ReaderEngine, useClass: ... }`.
  */
 
 /** Where a book comes from: its bytes (a file on the phone) or its URL (in a browser). */

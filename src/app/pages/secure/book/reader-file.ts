@@ -3,7 +3,7 @@
  * address in a browser. Every rendering reads it anew; the first read can start as soon as the
  * screen is created, while the view, the privacy screen and the settings get ready.
  */
-import { fetchWithStallLimit } from '../../../services/request-limit';
+import { fetchWithStallLimit } from '../../../core/request-limit';
 import type { UsageStatus } from '../../../services/log-records';
 import type { BookSource } from './reader-engine';
 

@@ -3,7 +3,7 @@
  * reports appended to the settings' `fontFace`, and the font-face rules of those records written into
  * every document on display.
  */
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { fontFaceRule } from './book-theme';
 import type { ReaderBook } from './reader-engine';
 import type { ReaderSettings } from './reader-settings';

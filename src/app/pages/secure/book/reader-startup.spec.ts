@@ -9,7 +9,7 @@ import { Router } from '@angular/router';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { FakeClock } from '../../../../testing/fake-clock';
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { DataService } from '../../../services/data.service';
 import { ToastService } from '../../../services/toast.service';
 import { ReaderStartup, adsIntervalOf } from './reader-startup';

@@ -14,13 +14,14 @@ import {
   textOf,
 } from '../../../services/api-read';
 import { BookAttributes, BookRecord, bookAuthorName } from '../../../services/book-record';
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import { CopywritingService } from '../../../services/copywriting.service';
-import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { localDay } from '../../../services/log-records';
 import { habitKey, pointsKey } from '../../../services/points-refresh.service';
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { StreakLogService } from '../../../services/streak-log.service';
 import { findMonday, findSunday } from '../../../services/streak-points';
 import { pointsValue } from '../../../services/user-record';

@@ -1,4 +1,4 @@
-import { FakeReaderBook, FakeReaderEngine, fakeCfi } from './reader-engine.fake';
+import { FakeReaderBook, FakeReaderEngine, fakeCfi } from '../../../../testing/fake-reader-engine';
 import { TocEntry } from './reader-engine';
 import { ReaderToc, TocItem, flatten } from './reader-toc';
 

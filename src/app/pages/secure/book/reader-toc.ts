@@ -1,4 +1,4 @@
-import { describeFailure } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { hrefPath } from './book-href';
 import { ReaderBook, ReaderEngine, ReaderLocation, TocEntry } from './reader-engine';
 

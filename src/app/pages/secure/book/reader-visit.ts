@@ -3,9 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { ParamMap } from '@angular/router';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 
+import { describeFailure } from '../../../core/failure';
 import { AppStateService, Release } from '../../../platform/app-state.service';
 import { PrivacyScreenService } from '../../../platform/privacy-screen.service';
-import { DataService, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, USER_KEY } from '../../../services/data.service';
 import { AdScheduler } from './ad-scheduler';
 import { ReaderQuery, readReaderQuery } from './reader-query';
 import { ReaderStartup } from './reader-startup';

@@ -1,7 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
-import { Clock } from '../../../services/clock.service';
-import { DataService, describeFailure } from '../../../services/data.service';
+import { Clock } from '../../../core/clock.service';
+import { describeFailure } from '../../../core/failure';
+import { DataService } from '../../../services/data.service';
 import { localDay } from '../../../services/log-records';
 import {
   LIST_SUM_TIME_KEY,

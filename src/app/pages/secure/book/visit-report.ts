@@ -4,14 +4,15 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 
+import { Clock } from '../../../core/clock.service';
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
 import { isFields, numberOf } from '../../../services/api-read';
 import { BookRecord, sameBookId } from '../../../services/book-record';
-import { Clock } from '../../../services/clock.service';
-import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY, USER_KEY } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { buildUserLog, localDay } from '../../../services/log-records';
 import { pendingPointsKey, pointsKey } from '../../../services/points-refresh.service';
-import { timeLimit } from '../../../services/request-limit';
 import { StreakLogService, StreakPointFields } from '../../../services/streak-log.service';
 import { ReaderStartup, informationIdOf } from './reader-startup';
 import { ReadingMeter } from './reading-meter';

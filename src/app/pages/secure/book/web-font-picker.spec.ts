@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Subject } from 'rxjs';
 
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { ReaderFonts } from './reader-fonts';
 import { DataService } from '../../../services/data.service';
 import { ReaderSettings } from './reader-settings';

@@ -8,8 +8,8 @@ import { Injectable, inject } from '@angular/core';
 import { Subscription, map } from 'rxjs';
 
 import { environment } from '../../../../environments/environment';
-import { Clock } from '../../../services/clock.service';
-import { timeLimit } from '../../../services/request-limit';
+import { Clock } from '../../../core/clock.service';
+import { timeLimit } from '../../../core/request-limit';
 import { fontFaceRule, fontSlideStyle } from './book-theme';
 import type { FontRecord } from './reader-settings';
 

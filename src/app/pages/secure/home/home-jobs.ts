@@ -1,7 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 
-import { Clock } from '../../../services/clock.service';
+import { Clock } from '../../../core/clock.service';
 import { PointsRecomputationService } from '../../../services/points-recomputation.service';
 import { PointsRefreshService } from '../../../services/points-refresh.service';
 import { ReadingTimeSyncService } from '../../../services/reading-time-sync.service';

@@ -2,10 +2,11 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
 import { readRecords } from '../../../services/api-read';
 import { BookRecord, PublisherRecord } from '../../../services/book-record';
-import { DataService, describeFailure } from '../../../services/data.service';
-import { timeLimit } from '../../../services/request-limit';
+import { DataService } from '../../../services/data.service';
 
 const BOOK_POPULATE =
   'populate[]=author.user_information&populate[]=categories&populate[]=coauthors' +

@@ -1,8 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 
+import { describeFailure } from '../../../core/failure';
 import { ReadingHabit, User } from '../../../services/api-types';
-import { DataService, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, USER_KEY } from '../../../services/data.service';
 import { DEFAULT_PAGE_MS } from '../../../services/log-records';
 import { PointsRecomputationHost } from '../../../services/points-recomputation.service';
 import { ReadingTimeSyncHost } from '../../../services/reading-time-sync.service';

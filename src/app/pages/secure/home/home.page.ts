@@ -2,6 +2,7 @@ import { HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { describeFailure } from '../../../core/failure';
 import { User } from '../../../services/api-types';
 import {
   BookRecord,
@@ -21,13 +22,7 @@ import {
   copyText,
   placeholderCopy,
 } from '../../../services/copywriting';
-import {
-  DataService,
-  JWT_KEY,
-  LOGIN_KEY,
-  USER_KEY,
-  describeFailure,
-} from '../../../services/data.service';
+import { DataService, JWT_KEY, LOGIN_KEY, USER_KEY } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { AppSettingsCheck } from './app-settings-check';

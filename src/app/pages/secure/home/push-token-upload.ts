@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { inject } from '@angular/core';
 
-import { DataService, describeFailure } from '../../../services/data.service';
-import { timeLimit } from '../../../services/request-limit';
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
+import { DataService } from '../../../services/data.service';
 
 /** Whom a push token belongs to: the user and token of the latest home entry. */
 export interface PushTokenOwner {

@@ -1,7 +1,7 @@
 import { NgZone, inject } from '@angular/core';
 
+import { describeFailure } from '../../../core/failure';
 import { DevicePush } from '../../../platform/device-push.service';
-import { describeFailure } from '../../../services/data.service';
 import { PushTokenOwner, PushTokenUpload } from './push-token-upload';
 
 /**

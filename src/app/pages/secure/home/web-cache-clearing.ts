@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 
-import { Clock } from '../../../services/clock.service';
-import { DataService, describeFailure } from '../../../services/data.service';
+import { Clock } from '../../../core/clock.service';
+import { describeFailure } from '../../../core/failure';
+import { DataService } from '../../../services/data.service';
 import { cacheClearingDue } from './cache-clearing-rule';
 
 const UPDATE_DATE_KEY = 'update_date';

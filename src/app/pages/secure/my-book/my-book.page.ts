@@ -2,13 +2,14 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 
+import { describeFailure } from '../../../core/failure';
+import { timeLimit } from '../../../core/request-limit';
 import { readCollection } from '../../../services/api-read';
 import { User } from '../../../services/api-types';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import { CopywritingService } from '../../../services/copywriting.service';
-import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY, USER_KEY } from '../../../services/data.service';
 import { LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
 import { ReadingLogAttributes, readingTotals } from './reading-totals';
 
 /** The signed-in user's reading statistics: different books and pages read. */

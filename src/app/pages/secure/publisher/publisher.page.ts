@@ -1,15 +1,15 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, map } from 'rxjs';
 
 import { readCollection } from '../../../services/api-read';
 import { CollectionAnswer, User } from '../../../services/api-types';
-import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY, USER_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import {
   PublisherAttributes,
   PublisherRecord,
@@ -106,24 +106,11 @@ export class PublisherPage implements OnInit {
 
   /** The end of the grid was reached: the next page, when one is due. */
   onIonInfinite(event: Event): void {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
-    const page = this.pager.claimNext();
-    if (page === undefined) {
-      void scroll.complete();
-      return;
-    }
-    this.getPublishers(page).subscribe({
-      next: (answer) => {
-        this.pager.append(answer?.data);
-        void scroll.complete();
-      },
-      error: (error: unknown) => {
-        // a later page changes nothing; the next scroll to the end asks again
-        console.error('Loading a further page of publishers failed', describeFailure(error));
-        this.pager.release();
-        void scroll.complete();
-      },
-    });
+    this.pager.loadNext(
+      event,
+      (page) => this.getPublishers(page).pipe(map((answer) => answer?.data)),
+      'Loading a further page of publishers failed',
+    );
   }
 
   openPublisherBooks(slug: string | undefined, publisherId: number): void {

@@ -2,18 +2,18 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Observable, distinctUntilChanged, map } from 'rxjs';
 
 import { SearchHit, SearchResult, readSearch } from '../../../services/api-read';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import { CopywritingService } from '../../../services/copywriting.service';
-import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
-import { HelperService } from '../../../services/helper.service';
+import { DataService, JWT_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { integerParam } from '../integer-param';
 import { sameQueryParams } from '../query-params';
+import { ReportedRequests, RequestReport } from '../reported-request';
 import { Pager, pageCount } from '../pager';
 import { SEARCH_PAGE_SIZE } from './search-answer';
 
@@ -31,7 +31,7 @@ export class SearchListPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly data = inject(DataService);
   private readonly copywriting = inject(CopywritingService);
-  private readonly helper = inject(HelperService);
+  private readonly reported = inject(ReportedRequests);
   private readonly loading = inject(LoadingService);
 
   /** The term: the field's text. */
@@ -46,8 +46,7 @@ export class SearchListPage implements OnInit {
 
   /** Counts the searches started, so an answer to an overtaken search is dropped. */
   private searchesStarted = 0;
-  /** The search whose hits are shown, and its term: further pages continue that search. */
-  private shownSearch = 0;
+  /** The term of the hits shown: further pages continue that search. */
   private shownTerm = '';
 
   get listBooks(): SearchHit[] {
@@ -88,31 +87,21 @@ export class SearchListPage implements OnInit {
   /** One search: its first page replaces the grid; a failure leaves the grid and its paging as they were. */
   doSearch(term: string): void {
     const search = ++this.searchesStarted;
-    const userId = this.user_id;
-    const description = `Search book with keyword: ${term}`;
-    this.searchRequest(term, 1).subscribe({
-      next: (answer) => {
+    const report: RequestReport = {
+      userId: this.user_id,
+      event: 'Search book',
+      description: `Search book with keyword: ${term}`,
+      overlay: this.overlay,
+      headers: this.headers,
+    };
+    this.searchRequest(term, 1).subscribe(
+      this.reported.observer(report, (answer) => {
         if (search === this.searchesStarted) {
           this.pager.start(answer.hits, 2, pageCount(answer.total, this.perpage));
-          this.shownSearch = search;
           this.shownTerm = term;
         }
-        void this.helper.sendUsageLog(userId, null, 'success', 'Search book', description, '');
-        this.overlay?.dismiss();
-      },
-      error: (error: unknown) => {
-        void this.helper.sendUsageLog(
-          userId,
-          null,
-          'failed',
-          'Search book',
-          description,
-          describeFailure(error),
-        );
-        this.overlay?.dismiss();
-        this.data.expireSessionOn401(error, this.overlay, this.headers);
-      },
-    });
+      }),
+    );
   }
 
   /** Enter in the field: a new search for its text, without an overlay. */
@@ -120,27 +109,16 @@ export class SearchListPage implements OnInit {
     this.doSearch(this.search ?? '');
   }
 
-  /** The end of the grid was reached: the next page of the search shown, when one is due. */
+  /**
+   * The end of the grid was reached: the next page of the search shown, when one is due. A page of
+   * a search that a newer one has replaced is dropped (the pager started anew).
+   */
   onIonInfinite(event: Event): void {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
-    const page = this.pager.claimNext();
-    if (page === undefined) {
-      void scroll.complete();
-      return;
-    }
-    const search = this.shownSearch;
-    this.searchRequest(this.shownTerm, page).subscribe({
-      next: (answer) => {
-        // a page of a search that a newer one has replaced is dropped
-        if (search === this.shownSearch) this.pager.append(answer.hits);
-        void scroll.complete();
-      },
-      error: (error: unknown) => {
-        console.error('Loading a further page of hits failed', describeFailure(error));
-        if (search === this.shownSearch) this.pager.release();
-        void scroll.complete();
-      },
-    });
+    this.pager.loadNext(
+      event,
+      (page) => this.searchRequest(this.shownTerm, page).pipe(map((answer) => answer.hits)),
+      'Loading a further page of hits failed',
+    );
   }
 
   /** The whole term goes into "q", percent-encoded, so none of its characters can end it. */

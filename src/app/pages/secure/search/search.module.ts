@@ -1,14 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { BookRowModule } from '../../../components/book-row/book-row.module';
+import { SearchBarModule } from '../../../components/search-bar/search-bar.module';
 import { SearchPageRoutingModule } from './search-routing.module';
 import { SearchPage } from './search.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, BookRowModule, SearchPageRoutingModule],
+  imports: [CommonModule, IonicModule, BookRowModule, SearchBarModule, SearchPageRoutingModule],
   declarations: [SearchPage],
 })
 export class SearchPageModule {}

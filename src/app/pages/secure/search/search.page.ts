@@ -7,13 +7,14 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { readRecords } from '../../../services/api-read';
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import { CopywritingService } from '../../../services/copywriting.service';
-import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
-import { HelperService } from '../../../services/helper.service';
+import { DataService, JWT_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
-import { timeLimit } from '../../../services/request-limit';
+import { timeLimit } from '../../../core/request-limit';
 import { BookAttributes, BookRecord } from '../../../services/book-record';
 import { integerParam } from '../integer-param';
 import { sameQueryParams } from '../query-params';
+import { ReportedRequests, RequestReport } from '../reported-request';
 
 /** Where a search begins: the search field over a carousel of the top-ten books. */
 @Component({
@@ -29,7 +30,7 @@ export class SearchPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly data = inject(DataService);
   private readonly copywriting = inject(CopywritingService);
-  private readonly helper = inject(HelperService);
+  private readonly reported = inject(ReportedRequests);
   private readonly loading = inject(LoadingService);
 
   user_id: number | undefined;
@@ -73,7 +74,13 @@ export class SearchPage implements OnInit {
 
   getTopTeen(headers: HttpHeaders | undefined): void {
     const request = ++this.topTenRequests;
-    const userId = this.user_id;
+    const report: RequestReport = {
+      userId: this.user_id,
+      event: 'Open Search',
+      description: 'Click icon search and show top ten books',
+      overlay: this.overlay,
+      headers,
+    };
     this.http
       .get<unknown>(
         `${this.data.baseUrl}/api/books?publicationState=live&filters[isTopTenBook]=true` +
@@ -83,32 +90,11 @@ export class SearchPage implements OnInit {
         { headers },
       )
       .pipe(timeLimit(), map(readRecords<BookAttributes>))
-      .subscribe({
-        next: (answer) => {
+      .subscribe(
+        this.reported.observer(report, (answer) => {
           if (request === this.topTenRequests) this.topTen = answer;
-          void this.helper.sendUsageLog(
-            userId,
-            null,
-            'success',
-            'Open Search',
-            'Click icon search and show top ten books',
-            '',
-          );
-          this.overlay?.dismiss();
-        },
-        error: (error: unknown) => {
-          void this.helper.sendUsageLog(
-            userId,
-            null,
-            'failed',
-            'Open Search',
-            'Click icon search and show top ten books',
-            describeFailure(error),
-          );
-          this.overlay?.dismiss();
-          this.data.expireSessionOn401(error, this.overlay, headers);
-        },
-      });
+        }),
+      );
   }
 
   /** Enter in the field: the results for whatever it holds, an empty text included. */

@@ -3,7 +3,8 @@ import { Directive, OnInit, inject } from '@angular/core';
 
 import { CopyArray, placeholderCopy } from '../../../services/copywriting';
 import { CopywritingService } from '../../../services/copywriting.service';
-import { DataService, JWT_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY } from '../../../services/data.service';
+import { describeFailure } from '../../../core/failure';
 import { LoadingService } from '../../../services/loading.service';
 import { HelpTextSource, fetchHelpText } from './help-text';
 

@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 
+import { timeLimit } from '../../../core/request-limit';
 import { isFields, textOf } from '../../../services/api-read';
-import { timeLimit } from '../../../services/request-limit';
 
 /**
  * The `body` of a single help text record ("/api/<path>?locale=<locale>"); empty when the

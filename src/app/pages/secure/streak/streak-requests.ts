@@ -1,6 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom, map } from 'rxjs';
 
+import { timeLimit } from '../../../core/request-limit';
 import {
   isFields,
   readRecord,
@@ -9,7 +10,6 @@ import {
   textOf,
 } from '../../../services/api-read';
 import { MediaAttributes, User } from '../../../services/api-types';
-import { timeLimit } from '../../../services/request-limit';
 import { StreakLogAttributes } from '../../../services/streak-log.service';
 import { StreakRow } from '../../../services/streak-points';
 import { fetchPopulatedUser, pointsValue } from '../../../services/user-record';

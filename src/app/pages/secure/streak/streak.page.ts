@@ -2,11 +2,12 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { Clock } from '../../../core/clock.service';
+import { describeFailure } from '../../../core/failure';
 import { ReadingHabit, User } from '../../../services/api-types';
-import { Clock } from '../../../services/clock.service';
 import { CopyArray, LOCALE_KEY, copyArray, copyText } from '../../../services/copywriting';
 import { CopywritingService } from '../../../services/copywriting.service';
-import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../services/data.service';
+import { DataService, JWT_KEY, USER_KEY } from '../../../services/data.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
 import { localDay } from '../../../services/log-records';
 import { pointsKey } from '../../../services/points-refresh.service';

@@ -1,7 +1,7 @@
 import { Component, Input, ViewEncapsulation, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 
-import { describeFailure } from '../../../../services/data.service';
+import { describeFailure } from '../../../../core/failure';
 import { BookmarkItem } from '../bookmarks';
 import { HighlightLine } from '../highlights';
 import { ReaderAids } from '../reader-aids';

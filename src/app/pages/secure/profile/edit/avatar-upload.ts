@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom, map } from 'rxjs';
 
+import { timeLimit } from '../../../../core/request-limit';
 import { readFlatList, textOf } from '../../../../services/api-read';
-import { timeLimit } from '../../../../services/request-limit';
 
 import { PickedPicture } from '../../../../platform/picture-picker.service';
 

@@ -3,12 +3,13 @@ import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 
+import { describeFailure } from '../../../../core/failure';
 import { DevicePush } from '../../../../platform/device-push.service';
 import { PickedPicture, PicturePicker } from '../../../../platform/picture-picker.service';
 import { User } from '../../../../services/api-types';
 import { CopyArray, placeholderCopy } from '../../../../services/copywriting';
 import { CopywritingService } from '../../../../services/copywriting.service';
-import { DataService, JWT_KEY, USER_KEY, describeFailure } from '../../../../services/data.service';
+import { DataService, JWT_KEY, USER_KEY } from '../../../../services/data.service';
 import { AVATAR_URL_KEY, uploadAvatar } from './avatar-upload';
 import { ProfilePush } from './profile-push';
 

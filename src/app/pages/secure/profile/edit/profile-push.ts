@@ -2,8 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { NgZone } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { DataService, describeFailure } from '../../../../services/data.service';
-import { timeLimit } from '../../../../services/request-limit';
+import { DataService } from '../../../../services/data.service';
+import { describeFailure } from '../../../../core/failure';
+import { timeLimit } from '../../../../core/request-limit';
 import { DevicePush, PushListeners } from '../../../../platform/device-push.service';
 
 /**

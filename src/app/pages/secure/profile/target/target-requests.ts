@@ -1,9 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { firstValueFrom, map } from 'rxjs';
 
+import { timeLimit } from '../../../../core/request-limit';
 import { readRecords, readUser } from '../../../../services/api-read';
 import { ReadingHabit, User } from '../../../../services/api-types';
-import { timeLimit } from '../../../../services/request-limit';
 import { HabitChoice, HabitRecord, habitWriteBody } from './habit-choice';
 
 /** The requests of the reading-target screen. */

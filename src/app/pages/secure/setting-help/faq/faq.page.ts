@@ -2,13 +2,14 @@ import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 
+import { describeFailure } from '../../../../core/failure';
+import { timeLimit } from '../../../../core/request-limit';
 import { readRecords } from '../../../../services/api-read';
 import { ApiRecord } from '../../../../services/api-types';
 import { CopyArray, copyArray, placeholderCopy } from '../../../../services/copywriting';
 import { CopywritingService } from '../../../../services/copywriting.service';
-import { DataService, JWT_KEY, describeFailure } from '../../../../services/data.service';
+import { DataService, JWT_KEY } from '../../../../services/data.service';
 import { LoadingService } from '../../../../services/loading.service';
-import { timeLimit } from '../../../../services/request-limit';
 
 export interface FaqAttributes {
   title?: string | null;

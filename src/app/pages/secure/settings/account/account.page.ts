@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 
+import { describeFailure } from '../../../../core/failure';
 import {
   CopyArray,
   CopyLocale,
@@ -8,12 +9,7 @@ import {
   placeholderCopy,
 } from '../../../../services/copywriting';
 import { CopywritingService } from '../../../../services/copywriting.service';
-import {
-  DataService,
-  JWT_KEY,
-  LANGUAGE_KEY,
-  describeFailure,
-} from '../../../../services/data.service';
+import { DataService, JWT_KEY, LANGUAGE_KEY } from '../../../../services/data.service';
 
 /** The two languages offered; their names are the same in either language. */
 export const LANGUAGE_OPTIONS: readonly { value: CopyLocale; label: string }[] = [

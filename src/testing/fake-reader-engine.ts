@@ -14,7 +14,7 @@ import {
   SpineSection,
   StyleRules,
   TocEntry,
-} from './reader-engine';
+} from '../app/pages/secure/book/reader-engine';
 
 /** A page of the fake book: CFI "epubcfi(/6/<section>!/4/<page>)" in section "s<section>.xhtml". */
 export const fakeCfi = (section: number, page: number) =>
