@@ -438,9 +438,10 @@ test.describe('reviews', () => {
     await expect(screen(page).locator('.review-user')).toHaveText(['reader1', 'reader4', '']);
 
     await screen(page).locator('[data-chip="5"]').click();
-    await expect(bodies).toHaveText(`${'x'.repeat(100)}... Show More`);
+    // the list of chip "4" stays until the next frame: wait for the one entry of chip "5"
+    await expect(bodies).toHaveText([`${'x'.repeat(100)}... Show More`]);
     await bodies.locator('.show-more').click();
-    await expect(bodies).toHaveText(`${long} Show Less`);
+    await expect(bodies).toHaveText([`${long} Show Less`]);
     await screen(page).locator('[data-chip="0"]').click();
     await expect(bodies).toHaveCount(5);
     await expect(bodies.nth(2)).toHaveText(`${'x'.repeat(100)}... Show More`);

@@ -98,13 +98,30 @@ async function usageLogs(page: Page): Promise<UsageRecord[]> {
 type IonContent = HTMLElement & {
   scrollToBottom(ms: number): Promise<void>;
   scrollToTop(ms: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
 };
 
-/** Scrolls the screen's content up, then to its end, where the load-more trigger sits. */
+/** The screen's load-more trigger while a page it asked for is under way. */
+const loadingMore = (page: Page, screen: string) =>
+  page.locator(`${screen} ion-infinite-scroll.infinite-scroll-loading`);
+
+/**
+ * Scrolls the screen's content up, then to its end, where the load-more trigger sits. A page still
+ * loading takes no scroll, so its answer is awaited first; and the scroll up must have reached the
+ * trigger before the one to the end, which alone would not move the content.
+ */
 async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await expect(loadingMore(page, screen)).toHaveCount(0);
   const content = page.locator(`${screen} ion-content`);
-  await content.evaluate((element) => (element as IonContent).scrollToTop(0));
-  await page.waitForTimeout(100);
+  await content.evaluate(async (element) => {
+    const scroller = await (element as IonContent).getScrollElement();
+    if (scroller.scrollTop === 0) return;
+    const scrolled = new Promise((seen) =>
+      scroller.addEventListener('scroll', seen, { once: true }),
+    );
+    await (element as IonContent).scrollToTop(0);
+    await scrolled;
+  });
   await content.evaluate((element) => (element as IonContent).scrollToBottom(0));
 }
 
@@ -343,7 +360,8 @@ test.describe('book list', () => {
       await expect
         .poll(async () => (await requests('/api/books')).filter((entry) => entry.status === status))
         .toHaveLength(1);
-      await page.waitForTimeout(200);
+      // the failure has been handled once the trigger takes scrolls again
+      await expect(loadingMore(page, 'app-book-list')).toHaveCount(0);
       await expect(tiles).toHaveCount(firstCount);
     }
     await expect(page).toHaveURL(/\/book-list/);
@@ -763,13 +781,16 @@ test.describe('search results', () => {
     await expect(page).toHaveURL(/\/book-detail\/7$/);
 
     // the book page opened last records its own loading; only the searches are looked at here
-    const records = (await usageLogs(page)).filter((record) => record.event === 'Search book');
-    expect(records.map((record) => [record.status, record.description])).toEqual([
-      ['success', 'Search book with keyword: a'],
-      ['failed', 'Search book with keyword: zzz'],
-      ['success', 'Search book with keyword: Samudra'],
-    ]);
-    expect(records.every((record) => record.user === session.user.id)).toBe(true);
+    const records = async () =>
+      (await usageLogs(page)).filter((record) => record.event === 'Search book');
+    await expect
+      .poll(async () => (await records()).map((record) => [record.status, record.description]))
+      .toEqual([
+        ['success', 'Search book with keyword: a'],
+        ['failed', 'Search book with keyword: zzz'],
+        ['success', 'Search book with keyword: Samudra'],
+      ]);
+    expect((await records()).every((record) => record.user === session.user.id)).toBe(true);
   });
 
   test('coming back to the search screens repeats no request and no record', async ({ page }) => {

@@ -167,8 +167,9 @@ test.describe('first run failures', () => {
       await expect(doneButton(page)).toHaveText('');
       // the first fetch never ran, so the pre-selection is still the one of creation
       await expect(selectedRow(page)).toHaveAttribute('data-language', 'id');
+      // stored at start-up, before the refused login
+      await expect.poll(() => readStore(page, 'locale')).toBe('id');
       expect(await readStore(page, 'jwt')).toBeNull();
-      expect(await readStore(page, 'locale')).toBe('id');
 
       await row(page, 'en').click();
       await doneButton(page).click();

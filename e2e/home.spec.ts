@@ -162,6 +162,22 @@ test('the heart adds the promoted book to the favourites row and takes it out ag
   await openHome(page);
   await expect(row(page, 'favorites')).toHaveCount(0);
 
+  // the promoted carousel turns by itself: hold it on its slide, so the title read and the heart
+  // tapped are of one book
+  await expect
+    .poll(() =>
+      page.locator('app-home .promoted swiper-container').evaluate((element) => {
+        const swiper = (
+          element as HTMLElement & {
+            swiper?: { initialized: boolean; animating: boolean; autoplay: { stop(): void } };
+          }
+        ).swiper;
+        if (!swiper?.initialized) return false;
+        swiper.autoplay.stop();
+        return !swiper.animating;
+      }),
+    )
+    .toBe(true);
   const activeSlide = promotedSlides(page).and(page.locator('.swiper-slide-active'));
   const firstBook = (await activeSlide.locator('.promoted-title').textContent())?.trim();
   await activeSlide.locator('.heart').click();

@@ -228,8 +228,11 @@ test('bookmarks: named, listed as text, kept across a reopen, removed from the p
   await openReader(page, BOOK);
   const button = page.locator('.bookmark-button ion-icon');
   await expect(button).toHaveAttribute('name', 'bookmark-outline');
-  await page.locator('.next-page').click();
+  // the first page's place is stored on display: wait for the next page's
   await expect.poll(async () => (await stored(page)).lastCfi).toBeTruthy();
+  const firstPage = (await stored(page)).lastCfi;
+  await page.locator('.next-page').click();
+  await expect.poll(async () => (await stored(page)).lastCfi).not.toBe(firstPage);
 
   await page.locator('.bookmark-button').click();
   const sheet = page.locator('ion-modal.bookmark-sheet');
@@ -240,6 +243,8 @@ test('bookmarks: named, listed as text, kept across a reopen, removed from the p
   await expect(sheet).toBeHidden();
   await expect(button).toHaveAttribute('name', 'bookmark');
 
+  // the icon changes before the record is written
+  await expect.poll(async () => (await stored(page)).bookmarks).toHaveLength(1);
   const { lastCfi, bookmarks, bookmarksLabel } = await stored(page);
   const key = `${lastCfi}<>text/chapter-01.xhtml`;
   expect([bookmarks, bookmarksLabel]).toEqual([[key], { [key]: 'My <i>spot</i>' }]);
@@ -398,14 +403,15 @@ test("the side menu's tabs, both sheets at their heights, each mode's colours on
       .locator('.side-tab.active')
       .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-view')));
   const shown = async () => [...(await views()), ...(await active())];
-  expect(await shown()).toEqual(['tocView', 'tocView']);
+  await expect.poll(shown).toEqual(['tocView', 'tocView']);
   for (const [tab, view] of [
     ['Bookmarks', 'bookmarksView'],
     ['Highlights', 'highlightsView'],
     ['Contents', 'tocView'],
   ]) {
     await menu(page).getByRole('button', { name: tab, exact: true }).click();
-    expect(await shown()).toEqual([view, view]);
+    // the tab's view shows on the next frame
+    await expect.poll(shown).toEqual([view, view]);
   }
   await closeMenu(page);
 
@@ -437,7 +443,12 @@ test("the side menu's tabs, both sheets at their heights, each mode's colours on
     'Merriweather',
   );
   // once the sheet is open its overlay goes, and the current family's slide is the active one,
-  // second of three, between its neighbours
+  // second of three, between its neighbours (the overlay comes a frame after the tap, and the
+  // slides start only once the sheet has shown: wait for the active slide first)
+  await expect(settings.locator('.font-slide.swiper-slide-active .font-thumb')).toHaveAttribute(
+    'aria-label',
+    'Merriweather',
+  );
   await expect(settings.locator('.sheet-loading')).toHaveCount(0);
   const slides = await settings.locator('.font-slide').evaluateAll((list) =>
     list.map((slide) => ({

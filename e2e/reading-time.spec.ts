@@ -222,26 +222,26 @@ for (const row of leaveCases) {
     }
     expect(await todaysRows(session, day)).toHaveLength(1);
 
-    const pointsPuts = await journal({
-      method: 'PUT',
-      path: `/api/user-informations/${DEMO_INFORMATION}`,
-    });
+    // the award goes out once the day's row has answered
+    const pointsPuts = () =>
+      journal({ method: 'PUT', path: `/api/user-informations/${DEMO_INFORMATION}` });
     if (row.award) {
       await expect(page.locator('ion-alert')).toContainText(
         "Congratulations! You've reached your reading target.",
       );
-      expect(pointsPuts.map((entry) => entry.body)).toEqual([
-        { data: { gamification_point: 130 } },
-      ]);
-      expect(pointsPuts[0].headers.authorization).toBe(`Bearer ${session.jwt}`);
+      await expect
+        .poll(async () => (await pointsPuts()).map((entry) => entry.body))
+        .toEqual([{ data: { gamification_point: 130 } }]);
+      expect((await pointsPuts())[0].headers.authorization).toBe(`Bearer ${session.jwt}`);
+      // each key is written once the award's answer is in
       await expect
         .poll(() => readStore(page, `gamification_point_${DEMO}`))
         .toBe(row.pointsAccepted ? 130 : null);
-      expect(await readStore(page, `gamification_point_log_${day}_${DEMO}`)).toEqual(
-        row.pointsAccepted ? null : [{ data: { gamification_point: 130 } }],
-      );
+      await expect
+        .poll(() => readStore(page, `gamification_point_log_${day}_${DEMO}`))
+        .toEqual(row.pointsAccepted ? null : [{ data: { gamification_point: 130 } }]);
     } else {
-      expect(pointsPuts).toEqual([]);
+      expect(await pointsPuts()).toEqual([]);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     }
 
@@ -249,17 +249,18 @@ for (const row of leaveCases) {
       (await journal({ server: 'log', method: 'POST', path: '/api' })).map((e) => e.body),
     ).toEqual([log]);
     expect(await readStore(page, `user_log_${DEMO}`)).toEqual(row.logAccepted ? null : [log]);
-    const usage = await readStore<{ event: string; status: string; description: string }[]>(
-      page,
-      'usageLogs',
-    );
-    expect(
-      usage
+    const stopReading = async () =>
+      (await readStore<{ event: string; status: string; description: string }[]>(page, 'usageLogs'))
         ?.filter((entry) => entry.event === 'Stop Reading')
-        .map((e) => [e.status, e.description]),
-    ).toEqual([
-      row.logAccepted ? ['success', 'Success to send userlog'] : ['failed', 'Fail to send userlog'],
-    ]);
+        .map((e) => [e.status, e.description]);
+    // the usage record is not awaited before the visit is marked reported
+    await expect
+      .poll(stopReading)
+      .toEqual([
+        row.logAccepted
+          ? ['success', 'Success to send userlog']
+          : ['failed', 'Fail to send userlog'],
+      ]);
     if (row.award) {
       await page.getByRole('button', { name: 'See my streak' }).click();
       await settleScreens(page, async () => page.url().endsWith('/streak'));

@@ -96,9 +96,9 @@ test('the user and app requests go out at once, the streak logs only after the u
   });
   await addFault({ method: 'GET', path: `/api/users/${userId}`, delayMs: 1500, times: 1 });
   await page.goto('/streak');
-  await expect
-    .poll(async () => (await journal({ method: 'GET', path: '/api/app' })).length)
-    .toBe(1);
+  // both go out at once, but either may reach the server first
+  for (const path of ['/api/app', `/api/users/${userId}`])
+    await expect.poll(async () => (await journal({ method: 'GET', path })).length).toBe(1);
   const [user] = await journal({ method: 'GET', path: `/api/users/${userId}` });
   expect(user.status).toBe(0); // still unanswered
   expect(await journal({ method: 'GET', path: '/api/streak-logs' })).toEqual([]);
@@ -269,7 +269,10 @@ for (const { path, signsOut } of [
       await expect(page).toHaveURL(/\/signin$/);
       expect(await journal({ method: 'POST', path: '/otp/authenticate' })).toHaveLength(1);
     } else {
-      await expect.poll(async () => (await journal({ path })).length).toBe(1);
+      // answered, not only received
+      await expect
+        .poll(async () => (await journal({ path })).map((entry) => entry.status))
+        .toEqual([401]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/streak$/);
       expect(await journal({ method: 'POST', path: '/otp/request' })).toEqual([]);
