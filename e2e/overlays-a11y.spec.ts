@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 
-import { openReader, shownPage, SMALL_BOOK } from './support/reader';
+import { bookFile, openReader, shownPage, SMALL_BOOK } from './support/reader';
 import { expectScreensReadable } from './support/screens';
-import { API_URL, addFault, journal, resetServers, sessionFor } from './support/servers';
+import { addFault, journal, resetServers, sessionFor } from './support/servers';
 import { EN_COPY, openAs, overlayShown } from './support/session';
 import { expect, test } from './support/test';
 
@@ -79,13 +79,9 @@ test('a refused token: home overlay, toast, guest login and the sign-in screen, 
 test('the read gate: its overlay, the download and the reader, then back, all readable', async ({
   page,
 }) => {
-  const answer = await page.request.get(
-    `${API_URL}/api/book-contents?filters[book][id][$eq]=${SMALL_BOOK}&populate=fileExtra`,
-  );
-  const file = (await answer.json()).data[0].attributes.fileExtra.data.attributes;
+  const file = await bookFile(SMALL_BOOK);
   await openAs(page, 'demo', `/book-detail/${SMALL_BOOK}`, {
-    before: () =>
-      addFault({ method: 'GET', path: `/uploads/${file.hash}${file.ext}`, delayMs: 400 }),
+    before: () => addFault({ method: 'GET', path: `/uploads/${file.fileName}`, delayMs: 400 }),
   });
   const read = page.locator('app-book-detail .read-button');
   await expect(read).toHaveText(text('bookDetails', 12));
