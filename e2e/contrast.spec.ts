@@ -6,7 +6,7 @@ import { Page } from '@playwright/test';
 import { epubOfBook, media } from '../server/fixtures/catalogue';
 import { resetServers, sessionFor } from './support/servers';
 import { openBlank, seedStore } from './support/store';
-import { expect, test } from './support/test';
+import { endsWithOverlay, expect, test } from './support/test';
 
 const EN_COPY = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));
 
@@ -162,6 +162,7 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-book .font-thumb').first()).toBeAttached();
       await page.locator('app-book .settings-button').click();
       await expect(page.locator('ion-modal.settings-sheet .sheet-loading')).toHaveCount(0);
+      endsWithOverlay('the sheet is checked open');
     },
     exclude: READER_FIXED,
   },
@@ -173,6 +174,7 @@ const SCREENS: Screen[] = [
       await page.locator('app-book-detail [data-pane=Ulasan]').click();
       await page.locator('app-book-detail .review-button').click();
       await expect(page.locator('app-review-form .form-send')).toBeVisible();
+      endsWithOverlay('the form is checked open');
     },
   },
 ];

@@ -10,7 +10,7 @@ import {
 } from './support/servers';
 import { readStore } from './support/store';
 import { EN_COPY, openAs, overlayShown, toastShown } from './support/session';
-import { expect, test } from './support/test';
+import { endsWithOverlay, expect, test } from './support/test';
 
 const copy = (array: string, position: number): string => EN_COPY[array][position].text;
 const screen = (page: Page) => page.locator('app-book-detail');
@@ -189,6 +189,7 @@ test('a user record without user_information leads to the habit alert', async ({
   await loaded(page);
   await readButton(page).click();
   await expect(page.locator('ion-alert .alert-message')).toHaveText(copy('notifications', 71));
+  endsWithOverlay('the habit alert stays up');
 });
 
 test('the book downloads once, under the overlay, and opens the reader with exactly four parameters', async ({

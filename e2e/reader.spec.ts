@@ -1,6 +1,6 @@
 import { FrameLocator, Page } from '@playwright/test';
 
-import { expect, test } from './support/test';
+import { endsWithOverlay, expect, test } from './support/test';
 import { resetServers } from './support/servers';
 import { readStore } from './support/store';
 import {
@@ -110,6 +110,7 @@ test('each slider step stores its size and renders the book at it', async ({ pag
       .poll(async () => (await bookStyle(frame, 'p', ['font-size']))['font-size'])
       .toBe(points(Number(size)));
   }
+  endsWithOverlay('the settings sheet stays open');
 });
 
 test('each mode colours the book and the toolbars; links keep their colour; a stored unknown mode shows day', async ({

@@ -1,5 +1,6 @@
 import { expect, test as base } from '@playwright/test';
 
+import { ENDS_WITH_OVERLAY, expectScreensReadable } from './screens';
 import { journal } from './servers';
 
 /**
@@ -8,8 +9,11 @@ import { journal } from './servers';
  * are the ones the page sent in Authorization headers while the test ran,
  * and the ones the servers saw (a test may clear the journal on the way, so
  * both are read); a journal that cannot be read fails the test.
+ * It also fails a test that ends with the screens hidden from screen readers
+ * while no overlay is up, or with an overlay up that it did not declare with
+ * `endsWithOverlay` (see ./screens).
  */
-export const test = base.extend<{ tokenFreeConsole: void }>({
+export const test = base.extend<{ tokenFreeConsole: void; screensReadable: void }>({
   tokenFreeConsole: [
     async ({ page }, use) => {
       const lines: string[] = [];
@@ -31,6 +35,17 @@ export const test = base.extend<{ tokenFreeConsole: void }>({
     },
     { auto: true },
   ],
+  screensReadable: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      // a test that failed already says what went wrong; a closed page has no screens
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+      const declared = testInfo.annotations.some((note) => note.type === ENDS_WITH_OVERLAY);
+      await expectScreensReadable(page, declared);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
+export { endsWithOverlay } from './screens';

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 
 import { LoadingService } from './loading.service';
+import { OverlayRootRelease } from './overlay-root-release.service';
 
 describe('LoadingService', () => {
   function setup() {
@@ -77,5 +78,17 @@ describe('LoadingService', () => {
     failing.create.mockRejectedValueOnce(new Error('no overlay'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(loading.presentLoading().shown).resolves.toBeUndefined();
+  });
+
+  it('takes away an overlay that failed to appear and shows the screens again', async () => {
+    const { loading, overlay, finishCreate } = setup();
+    const release = vi.spyOn(TestBed.inject(OverlayRootRelease), 'releaseUnlessOverlay');
+    overlay.present.mockRejectedValueOnce(new Error('animation failed'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const handle = loading.presentLoading();
+    finishCreate();
+    await handle.shown;
+    expect(overlay.remove).toHaveBeenCalledTimes(1);
+    expect(release).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,8 @@ import { NavigationStart, Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
+import { OverlayRootRelease } from './overlay-root-release.service';
+
 /** A presented (or still appearing) overlay; dismiss is safe at any time and more than once. */
 export interface LoadingHandle {
   dismiss(): void;
@@ -14,6 +16,7 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadingController = inject(LoadingController);
+  private readonly rootRelease = inject(OverlayRootRelease);
   /** Screen overlays still up: a screen left before its answer takes its overlay along. */
   private readonly screenOverlays = new Set<LoadingHandle>();
 
@@ -60,7 +63,14 @@ export class LoadingService {
         loading.remove();
         return loading;
       }
-      await loading.present();
+      try {
+        await loading.present();
+      } catch (error) {
+        // a failed appearance may have hidden the screens already: take it away and show them
+        loading.remove();
+        this.rootRelease.releaseUnlessOverlay();
+        throw error;
+      }
       // dismissed while it was appearing
       if (dismissed) await loading.dismiss();
       return loading;
