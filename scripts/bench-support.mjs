@@ -6,6 +6,7 @@ import {
   createReadStream,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   statSync,
 } from 'node:fs';
@@ -67,6 +68,15 @@ export function initialFiles(root = ROOT) {
 /** Raw size of what index.html loads at start. */
 export function initialBundleBytes(root = ROOT) {
   return initialFiles(root).reduce((total, file) => total + statSync(file).size, 0);
+}
+
+/** The file name of the chunk that holds the EPUB engine (the reader's module). */
+export function engineChunk(root = ROOT) {
+  const file = readdirSync(root).find(
+    (name) => name.endsWith('.js') && readFileSync(join(root, name), 'utf8').includes('epubcfi('),
+  );
+  if (!file) throw new Error('no chunk holds the engine');
+  return file;
 }
 
 /**
