@@ -405,7 +405,7 @@ test("the side menu's tabs, both sheets at their heights, each mode's colours on
     ['Contents', 'tocView'],
   ]) {
     await menu(page).getByRole('button', { name: tab, exact: true }).click();
-    expect(await shown()).toEqual([view, view]);
+    await expect.poll(shown).toEqual([view, view]);
   }
   await closeMenu(page);
 
