@@ -17,6 +17,7 @@ import {
   largeBook,
   LARGE_BOOK,
   checkBuild,
+  engineChunk,
   initialBundleBytes,
   initialFiles,
   launchBrowser,
@@ -77,7 +78,7 @@ async function bareFirstPage(page, url) {
  * The app, already running on a light screen with every module preloaded: from the router's
  * navigation to the reader route until the reader's first page is on display.
  */
-async function appFirstPage(page, start, path) {
+async function appFirstPage(page, start, path, engine) {
   await page.goto(start);
   await page.waitForFunction(
     () => document.querySelector('ion-router-outlet > .ion-page'),
@@ -87,6 +88,16 @@ async function appFirstPage(page, start, path) {
     },
   );
   await page.waitForTimeout(2000);
+  // the screen modules preload a while after start: the reader's is loaded before the navigation
+  await page.waitForFunction(
+    (engine) =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.endsWith(`/${engine}`) && entry.responseEnd > 0),
+    engine,
+    { timeout: 30000 },
+  );
+  await page.waitForTimeout(500);
   await page.evaluate((path) => {
     window.__bench.navigatedAt = performance.now();
     history.pushState({}, '', path);
@@ -181,6 +192,7 @@ async function main() {
   };
   try {
     const book = await largeBook();
+    const engine = engineChunk();
     const { jwt, user } = await session('rina');
     const reader = `/book?${new URLSearchParams({
       bookId: String(LARGE_BOOK),
@@ -200,7 +212,7 @@ async function main() {
         }
         const ms =
           kind === 'app'
-            ? await appFirstPage(page, `${APP}/styleguide`, reader)
+            ? await appFirstPage(page, `${APP}/styleguide`, reader, engine)
             : await bareFirstPage(page, bare);
         results[kind].push(ms);
         await settle(page, 1500);

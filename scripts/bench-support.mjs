@@ -6,6 +6,7 @@ import {
   createReadStream,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   statSync,
 } from 'node:fs';
@@ -24,6 +25,8 @@ export const VIEWPORT = { width: 390, height: 844 };
 /** The bare engine's page (scripts/bench-bare), built by `buildBare`, served under /bench-bare/. */
 export const BARE = resolve('dist/bench-bare');
 export const LARGE_BOOK = 7;
+/** The bare Ionic shell (scripts/bench-shell, project "bench-shell"), served under /bench-shell/. */
+export const SHELL = resolve('dist/bench-shell/browser');
 
 /** Builds the bare engine's page: epubjs 0.3.93 bundled and minified, nothing else. */
 export async function buildBare() {
@@ -55,16 +58,42 @@ export function checkBuild() {
 }
 
 /** The files index.html loads at start: its scripts, module preloads and stylesheets. */
-export function initialFiles() {
-  const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
+export function initialFiles(root = ROOT) {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
   const files = new Set();
   for (const match of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(match[1]);
-  return [...files].map((file) => join(ROOT, file));
+  return [...files].map((file) => join(root, file));
 }
 
 /** Raw size of what index.html loads at start. */
-export function initialBundleBytes() {
-  return initialFiles().reduce((total, file) => total + statSync(file).size, 0);
+export function initialBundleBytes(root = ROOT) {
+  return initialFiles(root).reduce((total, file) => total + statSync(file).size, 0);
+}
+
+/** The file name of the chunk that holds the EPUB engine (the reader's module). */
+export function engineChunk(root = ROOT) {
+  const file = readdirSync(root).find(
+    (name) => name.endsWith('.js') && readFileSync(join(root, name), 'utf8').includes('epubcfi('),
+  );
+  if (!file) throw new Error('no chunk holds the engine');
+  return file;
+}
+
+/**
+ * Raw size of everything the browser loads before the app can start: the files index.html names
+ * and every chunk they import statically (the builder preloads only ten of those).
+ */
+export function startupBytes(root = ROOT) {
+  const files = new Set(initialFiles(root));
+  for (const file of files) {
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(file, 'utf8');
+    for (const match of code.matchAll(
+      /(?:^|[;}\s])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      files.add(join(root, match[1]));
+  }
+  return [...files].reduce((total, file) => total + statSync(file).size, 0);
 }
 
 const TYPES = {

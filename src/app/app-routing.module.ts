@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+
+import { AfterStartPreloading } from './after-start-preloading';
 
 /**
  * The app's one route table, in match order. Every screen module is lazy and
- * preloaded in the background after the first navigation. There are no guards
- * and no catch-all: an unknown path fails the navigation and the current screen stays.
+ * preloaded in the background a while after the first navigation (AfterStartPreloading).
+ * There are no guards and no catch-all: an unknown path fails the navigation and the current screen stays.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -139,7 +141,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterStartPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -74,9 +74,15 @@ export class DataService {
 
   // ---- key-value store -------------------------------------------------
 
-  /** Creates the store once; every store operation waits for it. */
+  /**
+   * Creates the store once; every store operation waits for it. The database opens on its first
+   * request, so a count is sent at once: the first screen's reads then find it open.
+   */
   createStore(): Promise<Storage> {
-    this.created ??= this.storage.create();
+    this.created ??= this.storage.create().then((store) => {
+      store.length().catch((error: unknown) => console.error('Opening the store failed', error));
+      return store;
+    });
     return this.created;
   }
 

@@ -140,18 +140,18 @@ describe('BookPage', () => {
     expect(engine.latest!.calls[1]).toBe(`display ${fakeCfi(2, 2)}`);
   });
 
-  it('builds the settings sheet after the first page is shown, or at once when it is asked for', async () => {
+  it('builds the side menu and the settings sheet after the first page is shown, or the sheet alone at once when it is asked for', async () => {
     const { page, timers } = setup();
     page.ngOnInit();
     await page.ngAfterViewInit();
     await flush();
-    expect(page.laterPartsBuilt).toBe(false);
+    expect([page.sideMenuBuilt, page.settingsSheetBuilt]).toEqual([false, false]);
     timers.forEach((fire) => fire());
-    expect(page.laterPartsBuilt).toBe(true);
+    expect([page.sideMenuBuilt, page.settingsSheetBuilt]).toEqual([true, true]);
 
     TestBed.resetTestingModule();
     const early = setup();
     early.page.openSettings();
-    expect(early.page.laterPartsBuilt).toBe(true);
+    expect([early.page.sideMenuBuilt, early.page.settingsSheetBuilt]).toEqual([false, true]);
   });
 });

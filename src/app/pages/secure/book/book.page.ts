@@ -103,8 +103,12 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   modeClass: ReadingMode = 'day';
   /** The id of the font slide marked active. */
   activeFont = '';
-  /** The side menu's and the settings sheet's contents: built after the first page, then kept. */
-  laterPartsBuilt = false;
+  /**
+   * The side menu's and the settings sheet's contents: built after the first page, then kept. Each
+   * is built at once when it is asked for first, and only it, so opening one never waits for the other.
+   */
+  sideMenuBuilt = false;
+  settingsSheetBuilt = false;
   readonly swatches: { mode: ReadingMode; label: string }[] = [
     { mode: 'night', label: 'Dark' },
     { mode: 'day', label: 'Light' },
@@ -193,8 +197,13 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   /** A new book and rendition at the CFI, or at the last stored position when none is given. */
   async renderBook(mode: string, cfi?: string): Promise<void> {
     const { shown } = await this.renderer.render(mode, cfi ?? this.settings.lastCfi);
-    if (!this.laterPartsBuilt)
-      shown.then(() => this.clock.setTimeout(() => (this.laterPartsBuilt = true), SHEET_DELAY_MS));
+    if (!this.sideMenuBuilt || !this.settingsSheetBuilt)
+      shown.then(() =>
+        this.clock.setTimeout(
+          () => (this.sideMenuBuilt = this.settingsSheetBuilt = true),
+          SHEET_DELAY_MS,
+        ),
+      );
   }
 
   /** The whole file at a path of the data folder, as bytes. */
@@ -245,7 +254,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The book button: the settings sheet, marked for the current family and mode. */
   openSettings(): void {
-    this.laterPartsBuilt = true;
+    this.settingsSheetBuilt = true;
     this.sheets.openSettings();
   }
 

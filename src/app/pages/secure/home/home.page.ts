@@ -142,6 +142,9 @@ export class HomePage implements OnInit {
 
   /** Chain B: log flush, the rows, the user's record and lists, the points jobs. */
   private async loadCatalogueAndUser(): Promise<void> {
+    // "user" is read beside "jwt", not after it: the rows' requests wait for both.
+    const storedUser = this.data.getData<User>(USER_KEY);
+    storedUser.catch(() => undefined); // awaited below once there is a session
     try {
       const jwt = await this.data.getData<string>(JWT_KEY);
       if (!jwt) {
@@ -149,7 +152,6 @@ export class HomePage implements OnInit {
         return;
       }
       const headers = this.data.getHeaders(jwt);
-      const storedUser = this.data.getData<User>(USER_KEY);
       void this.data.checkNetwork(headers);
       // A session without a stored user still gets its rows; only the per-user steps wait.
       if (this.session.enter(jwt, await storedUser)) this.lists.clear();
