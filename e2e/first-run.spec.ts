@@ -128,6 +128,24 @@ for (const { interfaceLocale, guessed, tap } of WALKS) {
       const texts = copy[chosen].onboarding.map((entry) => entry.text);
       await expect(page.locator('app-welcome .welcome-title').first()).toHaveText(texts[4]);
       await expect(welcomeButton(page)).toHaveText(texts[6]);
+      // labelled for screen readers, with the carousel's live region, and its dots drawn
+      const slides = page.locator('app-welcome swiper-slide');
+      await expect(slides).toHaveCount(3);
+      expect(
+        await slides.evaluateAll((list) =>
+          list.map((slide) => [slide.getAttribute('role'), slide.getAttribute('aria-label')]),
+        ),
+      ).toEqual([
+        ['group', '1 / 3'],
+        ['group', '2 / 3'],
+        ['group', '3 / 3'],
+      ]);
+      await expect(page.locator('app-welcome .swiper-notification')).toHaveAttribute(
+        'aria-live',
+        'assertive',
+      );
+      await expect(page.locator('app-welcome .swiper-pagination-bullet')).toHaveCount(3);
+      await expect(page.locator('app-welcome .swiper-pagination-bullet-active')).toBeVisible();
       // once the page transition has ended, a swipe must not move the slides
       await expect(page.locator('app-language')).toHaveClass(/ion-page-hidden/);
       await swipeLeft(page);
