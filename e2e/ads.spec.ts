@@ -66,16 +66,19 @@ const adFiles = async (page: Page) =>
 const modal = (page: Page) => page.locator('ion-modal.fullscreen-modal');
 const countdown = (page: Page) => modal(page).locator('.countdown');
 
-/** Opens the reader with these faults set once home has loaded, and holds the clock at the entry. */
+/**
+ * Opens the reader with these faults set once home has loaded, and holds the clock at the entry.
+ * Gives the visit and the most it can have read before the clock was held.
+ */
 async function openWith(page: Page, faults: Fault[]) {
   await page.clock.install();
   const session = await sessionFor('demo');
-  await openReaderFromHome(page, session, SMALL_BOOK, APPS, async () => {
+  const askedAt = await openReaderFromHome(page, session, SMALL_BOOK, APPS, async () => {
     for (const fault of faults) await addFault(fault);
   });
   const [visit] = await visits(page, 1);
-  await holdClock(page);
-  return visit;
+  const beforeHold = (await holdClock(page)) - askedAt;
+  return { visit, beforeHold };
 }
 
 async function usageOf(page: Page, adId: number) {
@@ -95,12 +98,13 @@ test('a picture after the interval: 5 to 1, no way back meanwhile, then the coun
   page,
 }) => {
   const [picture] = (await liveAds()).filter((ad) => ad.id === 1);
-  const visit = await openWith(page, [listOnly([picture])]);
+  const { visit, beforeHold } = await openWith(page, [listOnly([picture])]);
   await expect.poll(async () => (await adFiles(page)).length).toBe(1);
 
-  await page.clock.runFor(INTERVAL - 1500); // less the time read before the clock was held
+  // short of the interval by more than was read before the clock was held, then past it
+  await page.clock.runFor(INTERVAL - beforeHold - 100);
   await expect(modal(page)).toHaveCount(0);
-  await page.clock.runFor(1550);
+  await page.clock.runFor(beforeHold + 150);
   await settleScreens(page, async () => (await countdown(page).allTextContents())[0] === '5');
   await expect(modal(page).locator('img.img-fullscreen')).toBeVisible();
 
@@ -140,7 +144,7 @@ test('a picture after the interval: 5 to 1, no way back meanwhile, then the coun
   const read = (reading.body as { viewDuration: number }).viewDuration;
   // 10 s before it and 3 s after it; the 5 s it was shown are not reading
   expect(read).toBeGreaterThanOrEqual(INTERVAL + 3000);
-  expect(read).toBeLessThan(INTERVAL + 3000 + 600);
+  expect(read).toBeLessThan(INTERVAL + 3000 + 400 + beforeHold);
   const checkpoints = await readStore<{ timerValue: number }[]>(page, `checkpoint-${visit.id}`);
   expect(checkpoints!.reduce((sum, point) => sum + point.timerValue, 0)).toBe(read);
   expect(await adFiles(page)).toEqual([]);

@@ -39,9 +39,11 @@ test('a visit counts only foreground time, checkpoints every 5 s and leaves with
 }) => {
   await page.clock.install();
   const session = await sessionFor('demo');
-  await openReaderFromHome(page, session, SMALL_BOOK);
+  const askedAt = await openReaderFromHome(page, session, SMALL_BOOK);
   const [visit] = await visits(page, 1);
-  await holdClock(page);
+  // the visit counts from after the reader was asked for until the clock is held: at most this
+  // long, however slow the machine
+  const beforeHold = (await holdClock(page)) - askedAt;
   const day = await pageDay(page);
   expect(visit).toEqual({
     id: expect.stringMatching(
@@ -71,7 +73,7 @@ test('a visit counts only foreground time, checkpoints every 5 s and leaves with
   expect(beforeLeave).toHaveLength(3);
   const background = beforeLeave[2].TotaltimerValue;
   expect(background).toBeGreaterThanOrEqual(12_000);
-  expect(background).toBeLessThan(12_500);
+  expect(background).toBeLessThanOrEqual(12_000 + beforeHold);
 
   // the home screen's sync runs meanwhile and sends nothing of the open visit
   expect(await journal({ server: 'log', method: 'POST', path: '/api' })).toEqual([]);

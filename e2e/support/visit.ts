@@ -39,14 +39,17 @@ export function sessionStore(session: Session): Record<string, unknown> {
   };
 }
 
-/** Signs the account in (store only), opens home, then the reader on the book over it. */
+/**
+ * Signs the account in (store only), opens home, then the reader on the book over it. Gives the
+ * page's time when the reader was asked for: its visit cannot have begun before.
+ */
 export async function openReaderFromHome(
   page: Page,
   session: Session,
   bookId: number,
   store: Record<string, unknown> = {},
   beforeReader: () => Promise<void> = async () => undefined,
-): Promise<void> {
+): Promise<number> {
   await openBlank(page);
   await seedStore(page, {
     ...sessionStore(session),
@@ -56,15 +59,17 @@ export async function openReaderFromHome(
   await page.goto('/home');
   await expect(page.locator('app-home app-book-tile').first()).toBeVisible();
   await beforeReader();
-  await openInApp(page, await readerPath(bookId, session.user.id));
+  const askedAt = await openInApp(page, await readerPath(bookId, session.user.id));
   await shownPage(page);
+  return askedAt;
 }
 
-/** Opens an app path over the current screen, as a tap on a link would. */
-export async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((url) => {
+/** Opens an app path over the current screen, as a tap on a link would; gives the page's time. */
+export async function openInApp(page: Page, path: string): Promise<number> {
+  return page.evaluate((url) => {
     history.pushState({}, '', url);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    return Date.now();
   }, path);
 }
 
@@ -90,9 +95,14 @@ export async function visits(page: Page, count: number): Promise<Visit[]> {
   return (await readStore<Visit[]>(page, 'list-sum-time'))!;
 }
 
-/** Stops the page's clock where it is: from now on time moves only when the test moves it. */
-export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+/**
+ * Stops the page's clock where it is: from now on time moves only when the test moves it. Gives
+ * the page's time it stopped at.
+ */
+export async function holdClock(page: Page): Promise<number> {
+  const heldAt = (await page.evaluate(() => Date.now())) + 200;
+  await page.clock.pauseAt(heldAt);
+  return heldAt;
 }
 
 /** Puts the app in the background or brings it back (the page's visibility). */
