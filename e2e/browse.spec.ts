@@ -693,7 +693,7 @@ test.describe('search screen', () => {
       left: 'the search screen',
       from: '/home',
       shown: 'app-home app-book-tile',
-      go: (page: Page) => page.locator('app-home ion-button.search-button').click(),
+      go: (page: Page) => page.locator('app-home button.search-button').click(),
       path: '/api/books',
       screen: /\/search\?/,
     },

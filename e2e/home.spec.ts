@@ -216,7 +216,7 @@ for (const { username, login, route, description } of [
   test(`the person icon with "login" ${login} (${username}) opens ${route}`, async ({ page }) => {
     const { user } = await seedSession(page, username, login);
     await openHome(page);
-    await page.locator('app-home ion-button.account-button').click();
+    await page.locator('app-home button.account-button').click();
     await expect(page).toHaveURL(new RegExp(`${route}$`));
     if (description === null) {
       await page.waitForTimeout(300);
@@ -279,7 +279,7 @@ test('the back button asks before quitting on home and goes back elsewhere', asy
   await dialog.locator('button', { hasText: homeText(14) }).click();
   await expect(dialog).toHaveCount(0);
 
-  await page.locator('app-home ion-button.search-button').click();
+  await page.locator('app-home button.search-button').click();
   await expect(page).toHaveURL(/\/search\?user_id=\d+$/);
   await pressBack();
   await expect(page).toHaveURL(/\/home$/);

@@ -82,7 +82,7 @@ const SCREENS: ScreenCase[] = [
       { method: 'GET', path: '/api/users/183' },
       { method: 'GET', path: '/api/copywriting' },
     ],
-    control: (page) => page.locator('app-home ion-header ion-button').first(),
+    control: (page) => page.locator('app-home ion-header button').first(),
   },
   {
     name: 'book list: new books',

@@ -41,21 +41,37 @@ async function sampleBooks(jwt, count) {
 
 /**
  * In the page: the time since navigation at the first frame on which every row shows its books
- * (its tiles are there, and a row on screen has its first cover drawn; covers below the fold load
- * lazily when scrolled to), or false.
+ * (each row's carousel shows its first slide in view, and on a row on screen that slide's cover
+ * is drawn; covers below the fold load lazily when scrolled to), or false.
  */
 function everyRowShown() {
   const home = document.querySelector('app-home');
   if (!home || home.classList.contains('ion-page-invisible')) return false;
-  const rows = [
-    home.querySelector('.promoted swiper-slide'),
-    ...[...home.querySelectorAll('app-book-row')].map((row) => row.querySelector('app-book-tile')),
-    home.querySelector('.publishers swiper-slide'),
+  const carousels = [
+    home.querySelector('.promoted swiper-container'),
+    ...[...home.querySelectorAll('app-book-row')].map((row) =>
+      row.querySelector('swiper-container'),
+    ),
+    home.querySelector('.publishers swiper-container'),
   ];
-  if (rows.some((row) => !row)) return false;
+  // The slide drawn at the carousel's start edge: a carousel that has not started draws none,
+  // and the promoted one loops, so the slide it shows first need not be the first in the page.
+  const slideInView = (carousel) => {
+    const box = carousel.getBoundingClientRect();
+    return [...carousel.querySelectorAll('swiper-slide')].find((slide) => {
+      const slideBox = slide.getBoundingClientRect();
+      return (
+        slideBox.width > 0 &&
+        slideBox.height > 0 &&
+        Math.abs(slideBox.left - box.left) < box.width / 8
+      );
+    });
+  };
+  const slides = carousels.map((carousel) => carousel && slideInView(carousel));
+  if (slides.some((slide) => !slide)) return false;
   const onScreen = (element) => element.getBoundingClientRect().top < innerHeight;
   const drawn = (img) => !img || (img.complete && img.naturalWidth > 0);
-  if (!rows.every((row) => !onScreen(row) || drawn(row.querySelector('img')))) return false;
+  if (!slides.every((slide) => !onScreen(slide) || drawn(slide.querySelector('img')))) return false;
   return performance.now();
 }
 

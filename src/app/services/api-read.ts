@@ -55,7 +55,9 @@ export function recordOf<A = Fields>(value: unknown): ApiRecord<A> | undefined {
   const id = idOf(value['id']);
   const attributes = value['attributes'];
   if (id === undefined || !isFields(attributes)) return undefined;
-  return { ...value, id, attributes: attributes as A };
+  // Every record of every answer passes here: Object.assign, because the build rewrites an
+  // object spread into a helper several times slower, a cost seen when a screen's rows arrive.
+  return Object.assign({}, value, { id, attributes: attributes as A });
 }
 
 /** The usable records of a list; anything that is not a list gives none. */
