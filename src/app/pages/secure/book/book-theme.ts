@@ -15,6 +15,13 @@ export const MODE_COLOURS: Record<ReadingMode, { background: string; color: stri
   sepia: { background: '#e7ddc3', color: '#8a6945' },
 };
 
+/** The settings sheet's mode swatches, in their order. */
+export const MODE_SWATCHES: readonly { mode: ReadingMode; label: string }[] = [
+  { mode: 'night', label: 'Dark' },
+  { mode: 'day', label: 'Light' },
+  { mode: 'sepia', label: 'Sepia' },
+];
+
 export const DEFAULT_FAMILY = 'Open Sans';
 const LINK_COLOUR = '#0B4085';
 

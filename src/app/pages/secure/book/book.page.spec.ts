@@ -145,13 +145,16 @@ describe('BookPage', () => {
     page.ngOnInit();
     await page.ngAfterViewInit();
     await flush();
-    expect([page.sideMenuBuilt, page.settingsSheetBuilt]).toEqual([false, false]);
+    expect([page.sheets.sideMenuBuilt, page.sheets.settingsSheetBuilt]).toEqual([false, false]);
     timers.forEach((fire) => fire());
-    expect([page.sideMenuBuilt, page.settingsSheetBuilt]).toEqual([true, true]);
+    expect([page.sheets.sideMenuBuilt, page.sheets.settingsSheetBuilt]).toEqual([true, true]);
 
     TestBed.resetTestingModule();
     const early = setup();
     early.page.openSettings();
-    expect([early.page.sideMenuBuilt, early.page.settingsSheetBuilt]).toEqual([false, true]);
+    expect([early.page.sheets.sideMenuBuilt, early.page.sheets.settingsSheetBuilt]).toEqual([
+      false,
+      true,
+    ]);
   });
 });

@@ -17,23 +17,18 @@ import { Clock } from '../../../core/clock.service';
 import { DataService } from '../../../services/data.service';
 import { HelperService } from '../../../services/helper.service';
 import { ShareCardService } from '../../../services/share-card.service';
-import { isBareName } from '../../../platform/file-names';
-import { integerParam } from '../integer-param';
 import { BookRenderer, RenderingHooks } from './book-renderer';
-import { DEFAULT_FAMILY, ReadingMode, applyTheme } from './book-theme';
+import { DEFAULT_FAMILY, MODE_SWATCHES, ReadingMode, applyTheme } from './book-theme';
 import { ReaderBook, ReaderEngine, StyleRules } from './reader-engine';
 import { ReaderAids } from './reader-aids';
-import { ReaderFile, openingLog } from './reader-file';
+import { ReaderFile, logOpening } from './reader-file';
 import { ReaderFonts } from './reader-fonts';
-import { isAllowedUrl } from './reader-query';
+import { routeParams } from './reader-query';
 import { BookSettings, ReaderSettings } from './reader-settings';
 import { ReaderShare } from './reader-share';
 import { ReaderSheets } from './reader-sheets';
 import { READER_VISIT_PROVIDERS, ReaderVisit } from './reader-visit';
 import { WebFontPickers } from './web-font-picker';
-
-/** How long after the first page the side menu and the settings sheet are built (never delaying it). */
-const SHEET_DELAY_MS = 500;
 
 /**
  * The reader: shows one book page by page in the reading mode, size and family of its per-book
@@ -89,7 +84,9 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     rules: (mode) => this.applyTheme(mode),
     contentHook: (document) => this.loadFonts(document),
     swipes: this.platform.isNative,
-    opened: (error) => this.logOpening(error),
+    opened: (error) => {
+      if (this.platform.isNative) logOpening(this.helper, this, error);
+    },
     outside: (step) => this.zone.runOutsideAngular(step),
     inside: (step) => this.zone.run(step),
   });
@@ -101,19 +98,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   readonly sheets = new ReaderSheets();
   /** The class of the reading mode on the toolbars and the side menu. */
   modeClass: ReadingMode = 'day';
-  /** The id of the font slide marked active. */
-  activeFont = '';
-  /**
-   * The side menu's and the settings sheet's contents: built after the first page, then kept. Each
-   * is built at once when it is asked for first, and only it, so opening one never waits for the other.
-   */
-  sideMenuBuilt = false;
-  settingsSheetBuilt = false;
-  readonly swatches: { mode: ReadingMode; label: string }[] = [
-    { mode: 'night', label: 'Dark' },
-    { mode: 'day', label: 'Light' },
-    { mode: 'sepia', label: 'Sepia' },
-  ];
+  readonly swatches = MODE_SWATCHES;
 
   get settings(): BookSettings {
     return this.store.settings;
@@ -137,12 +122,8 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.readQuery();
     this.visit.startUp(this.route.snapshot.queryParamMap, this.share.loadTemplate);
-    // The first rendering's file is read while the view, the privacy screen and the settings get ready.
-    // The book's file is read and unpacked while the view, the privacy screen and the settings get
-    // ready, when the route names a file the reader may read at all (the visit checks the rest).
-    if (
-      this.platform.isNative ? isBareName(this.fileName) : isAllowedUrl(this.urlEpub, this.origins)
-    ) {
+    // The book's file is read and unpacked while the view, the privacy screen and the settings get ready.
+    if (this.file.isReadable(this.origins)) {
       this.file.readAhead();
       this.renderer.prepare();
     }
@@ -187,23 +168,14 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
    * rendering does not wait for the data folder's name (the path is stored once it is known).
    */
   async getBookEpub(_bookId: string, fileName: string, _headers?: HttpHeaders): Promise<void> {
-    const stored = (this.dataDir ?? this.data.getDir()).then((dir) => {
-      this.settings.targetPath = `${dir ?? ''}/${fileName}`;
-      this.saveSettings();
-    });
+    const stored = this.store.storeTargetPath(this.dataDir ?? this.data.getDir(), fileName);
     await Promise.all([stored, this.renderBook(this.settings.mode)]);
   }
 
   /** A new book and rendition at the CFI, or at the last stored position when none is given. */
   async renderBook(mode: string, cfi?: string): Promise<void> {
     const { shown } = await this.renderer.render(mode, cfi ?? this.settings.lastCfi);
-    if (!this.sideMenuBuilt || !this.settingsSheetBuilt)
-      shown.then(() =>
-        this.clock.setTimeout(
-          () => (this.sideMenuBuilt = this.settingsSheetBuilt = true),
-          SHEET_DELAY_MS,
-        ),
-      );
+    this.sheets.buildAfter(shown, this.clock);
   }
 
   /** The whole file at a path of the data folder, as bytes. */
@@ -225,10 +197,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   async fontSizeChange(event: { detail?: { value?: unknown } } | number): Promise<void> {
     this.settings.fontsize ??= '11';
     if (!this.renderer.current) return;
-    const raw = typeof event === 'number' ? event : Number(event?.detail?.value);
-    const value = Math.min(2, Math.max(0, Math.round(Number.isFinite(raw) ? raw : 0)));
-    this.settings.fontsize = String(11 + 2 * value);
-    this.settings.fontslider = value;
+    this.store.setFontSlider(typeof event === 'number' ? event : event?.detail?.value);
     this.saveSettings();
     await this.renderBook(this.settings.mode, this.getCurrentCfi());
   }
@@ -241,7 +210,6 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     this.settings.fontFamily = family;
     await this.renderBook(this.settings.mode, this.getCurrentCfi());
     this.fontsPart.activate(host, entryId);
-    this.activeFont = entryId;
     this.saveSettings();
   }
 
@@ -254,7 +222,6 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The book button: the settings sheet, marked for the current family and mode. */
   openSettings(): void {
-    this.settingsSheetBuilt = true;
     this.sheets.openSettings();
   }
 
@@ -326,28 +293,7 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly pauseFonts = () => this.fontsPart.stopPoll();
 
   private readQuery(): void {
-    const query = this.route.snapshot.queryParamMap;
-    this.book_id = query.get('bookId') ?? '';
-    this.bookId = integerParam(this.book_id) ?? 0;
-    this.fileName = query.get('fileName') ?? '';
-    this.urlEpub = query.get('urlEpub') ?? '';
-    this.user_id = integerParam(query.get('user_id'));
-    const publisher = query.get('publisher');
-    this.publisher = publisher ? integerParam(publisher) : undefined;
+    Object.assign(this, routeParams(this.route.snapshot.queryParamMap));
     this.store.bookId = this.bookId;
-  }
-
-  private logOpening(error?: Error): void {
-    if (!this.platform.isNative) return;
-    const [status, event, description, message] = openingLog(error);
-    this.helper.sendUsageLog(
-      this.user_id,
-      this.bookId,
-      status,
-      event,
-      description,
-      message,
-      this.publisher,
-    );
   }
 }

@@ -4,8 +4,11 @@
  * screen is created, while the view, the privacy screen and the settings get ready.
  */
 import { fetchWithStallLimit } from '../../../core/request-limit';
+import { isBareName } from '../../../platform/file-names';
+import type { HelperService } from '../../../services/helper.service';
 import type { UsageStatus } from '../../../services/log-records';
 import type { BookSource } from './reader-engine';
+import { isAllowedUrl } from './reader-query';
 
 /** Only web addresses are fetched as books (a link can put anything in the query). */
 const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
@@ -23,6 +26,16 @@ export class ReaderFile {
   private early?: Promise<BookSource>;
 
   constructor(private readonly parts: BookFileParts) {}
+
+  /**
+   * Whether the route names a file the reader may read at all (the visit checks the rest): a bare
+   * name on a phone, an address on one of the origins in a browser.
+   */
+  isReadable(origins: readonly string[]): boolean {
+    return this.parts.native
+      ? isBareName(this.parts.fileName())
+      : isAllowedUrl(this.parts.urlEpub(), origins);
+  }
 
   /** Starts the next read now. */
   readAhead(): void {
@@ -46,6 +59,27 @@ export class ReaderFile {
 }
 
 /** The usage log of an opening on a phone: status, event, description and error text. */
+/** The ids a reader's usage logs carry. */
+export interface ReaderLogIds {
+  user_id?: number;
+  bookId: number;
+  publisher?: number;
+}
+
+/** Logs an opening of the book: started, or failed with the engine's message. */
+export function logOpening(helper: HelperService, ids: ReaderLogIds, error?: Error): void {
+  const [status, event, description, message] = openingLog(error);
+  void helper.sendUsageLog(
+    ids.user_id,
+    ids.bookId,
+    status,
+    event,
+    description,
+    message,
+    ids.publisher,
+  );
+}
+
 export function openingLog(error?: Error): [UsageStatus, string, string, string] {
   return error
     ? ['failed', 'Start Reading', 'Failed when open epub ', error.message]

@@ -1,4 +1,7 @@
+import type { ParamMap } from '@angular/router';
+
 import { isBareName } from '../../../platform/file-names';
+import { integerParam } from '../integer-param';
 
 /** The reader's route parameters, checked. */
 export interface ReaderQuery {
@@ -10,6 +13,20 @@ export interface ReaderQuery {
   user_id: number;
   /** The publisher of the usage logs that carry one; null when not given. */
   publisher: number | null;
+}
+
+/** The reader's route parameters as the route gives them, before the visit checks them. */
+export function routeParams(query: ParamMap) {
+  const book_id = query.get('bookId') ?? '';
+  const publisher = query.get('publisher');
+  return {
+    book_id,
+    bookId: integerParam(book_id) ?? 0,
+    fileName: query.get('fileName') ?? '',
+    urlEpub: query.get('urlEpub') ?? '',
+    user_id: integerParam(query.get('user_id')),
+    publisher: publisher ? integerParam(publisher) : undefined,
+  };
 }
 
 const WHOLE = /^[1-9][0-9]{0,14}$/;

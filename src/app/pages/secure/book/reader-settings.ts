@@ -96,6 +96,20 @@ export class ReaderSettings {
     return this.settings;
   }
 
+  /** Stores the path of the book's file once the data folder's name is known. */
+  async storeTargetPath(dataDir: Promise<string | undefined>, fileName: string): Promise<void> {
+    this.settings.targetPath = `${(await dataDir) ?? ''}/${fileName}`;
+    this.save();
+  }
+
+  /** The font-size slider's position 0, 1 or 2 (anything else clamped), giving 11, 13 or 15 points. */
+  setFontSlider(position: unknown): void {
+    const raw = Number(position);
+    const value = Math.min(2, Math.max(0, Math.round(Number.isFinite(raw) ? raw : 0)));
+    this.settings.fontsize = String(11 + 2 * value);
+    this.settings.fontslider = value;
+  }
+
   save(): void {
     // A copy now: the store serialises the value later, after earlier saves of the key.
     const snapshot = structuredClone(this.settings);

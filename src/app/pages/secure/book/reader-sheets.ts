@@ -1,5 +1,9 @@
+import { Clock } from '../../../core/clock.service';
 import { FontSlide } from './web-font-picker';
 import { DEFAULT_FAMILY } from './book-theme';
+
+/** How long after the first page the side menu and the settings sheet are built (never delaying it). */
+const BUILD_DELAY_MS = 500;
 
 /** The part of a Swiper Element the sheet moves. */
 export interface SlidesHost {
@@ -12,14 +16,29 @@ export interface SlidesHost {
  * name. They open and close through these flags; the sheets themselves are the framework's.
  */
 export class ReaderSheets {
+  /**
+   * The side menu's and the settings sheet's contents: built after the first page, then kept. Each
+   * is built at once when it is asked for first, and only it, so opening one never waits for the other.
+   */
+  sideMenuBuilt = false;
+  settingsSheetBuilt = false;
   settingsOpen = false;
   /** The settings sheet's own loading overlay. */
   settingsBusy = false;
   bookmarkOpen = false;
   bookmarkName = '';
 
+  /** Builds what is not built yet a moment after the page is shown. */
+  buildAfter(shown: Promise<unknown>, clock: Clock): void {
+    if (this.sideMenuBuilt && this.settingsSheetBuilt) return;
+    void shown.then(() =>
+      clock.setTimeout(() => (this.sideMenuBuilt = this.settingsSheetBuilt = true), BUILD_DELAY_MS),
+    );
+  }
+
   /** The book button: the overlay covers the sheet until it has marked the current family. */
   openSettings(): void {
+    this.settingsSheetBuilt = true;
     this.settingsBusy = true;
     this.settingsOpen = true;
   }
