@@ -40,19 +40,18 @@ const menu = (page: Page) => page.locator('app-reader-side-menu');
 const stored = async (page: Page) => (await readStore<Stored>(page, settingsKey(BOOK)))!;
 const marks = (page: Page) => page.locator('#viewer g.epubjs-hl');
 
+const menuOpen = (page: Page) =>
+  page
+    .locator('ion-menu.reader-menu')
+    .evaluate((element) => (element as HTMLIonMenuElement).isOpen());
+
 async function openMenu(page: Page, tab?: 'Contents' | 'Bookmarks' | 'Highlights'): Promise<void> {
   // a menu still closing takes no tap
   await expect(page.locator('ion-menu.reader-menu')).not.toHaveClass(/show-menu/);
   await page.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu.reader-menu')).toHaveClass(/show-menu/);
   // and one still opening takes no close
-  await expect
-    .poll(() =>
-      page
-        .locator('ion-menu.reader-menu')
-        .evaluate((element) => (element as HTMLIonMenuElement).isOpen()),
-    )
-    .toBe(true);
+  await expect.poll(() => menuOpen(page)).toBe(true);
   if (tab) await menu(page).getByRole('button', { name: tab, exact: true }).click();
 }
 
@@ -196,6 +195,31 @@ test('contents: every entry in order and nested, labels as text, an entry opened
     .not.toMatch(/^epubcfi\(\/6\/8!\/4\/2/);
   await openMenu(page);
   await expect(current(page)).toHaveText(['Part 2']);
+});
+
+test('a contents entry tapped while the side menu is still opening shows its page, and the menu ends closed', async ({
+  page,
+}) => {
+  const frame = await openReader(page, BOOK);
+  // the contents are built shortly after the first page, before the menu is asked for
+  await expect(
+    menu(page).locator('#tocView .toc-link').filter({ hasText: MARKUP_TITLE }),
+  ).toBeAttached();
+  const tappedWhileOpening = await page.evaluate(async (title) => {
+    const sideMenu = document.querySelector('ion-menu.reader-menu') as HTMLIonMenuElement;
+    void sideMenu.open();
+    // the menu is on its way in from its first frame, and open only once it has arrived
+    while (!sideMenu.classList.contains('show-menu'))
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (await sideMenu.isOpen()) return false;
+    const entries = [...document.querySelectorAll<HTMLElement>('#tocView .toc-link')];
+    entries.find((entry) => entry.textContent?.trim() === title)?.click();
+    return true;
+  }, MARKUP_TITLE);
+  expect(tappedWhileOpening).toBe(true);
+  await expect(frame.locator('h1')).toHaveText(MARKUP_TITLE);
+  await expect(page.locator('ion-menu.reader-menu')).not.toHaveClass(/show-menu/);
+  await expect.poll(() => menuOpen(page)).toBe(false);
 });
 
 test('a tap on a contents entry, a bookmark or a highlight shows its place and closes the menu', async ({

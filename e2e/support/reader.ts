@@ -1,10 +1,16 @@
 import { FrameLocator, Page, expect, request } from '@playwright/test';
 
+import { media } from '../../server/fixtures/catalogue';
 import { API_URL, sessionFor } from './servers';
 import { openBlank, seedStore } from './store';
 
+export interface BookFile {
+  url: string;
+  fileName: string;
+}
+
 /** The sample EPUB file of a catalogue book: its URL and the file name the read gate gives it. */
-export async function bookFile(bookId: number): Promise<{ url: string; fileName: string }> {
+export async function bookFile(bookId: number): Promise<BookFile> {
   const api = await request.newContext({ baseURL: API_URL });
   const answer = await api.get(
     `/api/book-contents?filters[book][id][$eq]=${bookId}&populate=fileExtra`,
@@ -18,9 +24,16 @@ export const SMALL_BOOK = 2;
 export const LARGE_BOOK = 7;
 export const settingsKey = (bookId: number) => `book_settings_${bookId}`;
 
-/** The reader route as the read gate opens it. */
-export async function readerPath(bookId: number, userId = 182): Promise<string> {
-  const file = await bookFile(bookId);
+/** A book file that belongs to no catalogue book (`READER_TEST_BOOKS`), by its media id. */
+export function testBookFile(mediaId: number): BookFile {
+  const file = media.find((entry) => entry.id === mediaId);
+  if (!file) throw new Error(`no media ${mediaId}`);
+  return { url: `${API_URL}/uploads/${file.hash}${file.ext}`, fileName: `${file.hash}${file.ext}` };
+}
+
+/** The reader route as the read gate opens it (on the book's own file unless another is given). */
+export async function readerPath(bookId: number, userId = 182, file?: BookFile): Promise<string> {
+  file ??= await bookFile(bookId);
   const query = new URLSearchParams({
     bookId: String(bookId),
     fileName: file.fileName,
@@ -33,11 +46,13 @@ export async function readerPath(bookId: number, userId = 182): Promise<string> 
 /**
  * Opens the reader on a book for the demo account, with these keys in the
  * store first. Advertisements are held off unless the store sets "apps".
+ * `file` opens another book file under the book's record.
  */
 export async function openReader(
   page: Page,
   bookId: number,
   store: Record<string, unknown> = {},
+  file?: BookFile,
 ): Promise<FrameLocator> {
   await openBlank(page);
   const session = await sessionFor('demo');
@@ -48,7 +63,7 @@ export async function openReader(
     apps: { data: { id: 1, attributes: { adsInterval: 3_600_000 } } },
     ...store,
   });
-  await page.goto(await readerPath(bookId, session.user.id));
+  await page.goto(await readerPath(bookId, session.user.id, file));
   return shownPage(page);
 }
 

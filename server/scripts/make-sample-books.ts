@@ -12,7 +12,7 @@ import JSZip from 'jszip';
 
 import { media } from '../fixtures/catalogue';
 import { Canvas } from '../src/lib/png';
-import { Prose, hashText } from '../src/lib/prose';
+import { ARABIC, Prose, hashText } from '../src/lib/prose';
 
 export interface SampleBook {
   title: string;
@@ -28,6 +28,36 @@ export interface SampleBook {
    * title holds markup characters.
    */
   extras?: boolean;
+  /**
+   * As in many books made elsewhere: every document's `<title>` is the book's title, and each chapter
+   * ends with a line that names the book, so the title's words stand in the text only there and on
+   * the title page.
+   */
+  titledDocuments?: boolean;
+}
+
+/** Languages written from right to left: Arabic prose, `dir="rtl"`, pages progressing leftwards. */
+const RIGHT_TO_LEFT = new Set(['ar']);
+
+/** The few fixed words of a book, in its language. */
+function wordsOf(language: string) {
+  if (language === 'ar')
+    return {
+      chapter: (n: number) => `الفصل ${n}`,
+      part: (n: number) => `الجزء ${n}`,
+      begin: 'ابدأ القراءة',
+      contents: 'المحتويات',
+      notes: 'ملاحظات',
+      end: (n: number, title: string) => `نهاية الفصل ${n} من ${title}.`,
+    };
+  return {
+    chapter: undefined,
+    part: (n: number) => `Part ${n}`,
+    begin: language === 'en' ? 'Begin reading' : 'Mulai membaca',
+    contents: 'Contents',
+    notes: 'Notes',
+    end: (n: number, title: string) => `End of chapter ${n} of ${title}.`,
+  };
 }
 
 /** Searchable words of the test material (see `SampleBook.extras`). */
@@ -66,15 +96,22 @@ function uuid(seed: number): string {
 }
 
 /** Chapters grouped into parts: the outer level of the table of contents. */
-function parts(chapters: number): { title: string; chapters: number[] }[] {
+function parts(
+  chapters: number,
+  label: (n: number) => string,
+): { title: string; chapters: number[] }[] {
   const size = chapters > 12 ? 10 : Math.ceil(chapters / 2);
   const out: { title: string; chapters: number[] }[] = [];
   for (let first = 1; first <= chapters; first += size) {
     const list = Array.from({ length: Math.min(size, chapters - first + 1) }, (_, i) => first + i);
-    out.push({ title: `Part ${out.length + 1}`, chapters: list });
+    out.push({ title: label(out.length + 1), chapters: list });
   }
   return out;
 }
+
+/** The root element's language attributes, and its direction where the language needs one. */
+const languageAttributes = (language: string) =>
+  `xml:lang="${language}" lang="${language}"${RIGHT_TO_LEFT.has(language) ? ' dir="rtl"' : ''}`;
 
 const xhtml = (
   title: string,
@@ -82,7 +119,7 @@ const xhtml = (
   body: string,
 ) => `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE html>
-<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" xml:lang="${language}" lang="${language}">
+<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" ${languageAttributes(language)}>
 <head>
   <meta charset="UTF-8"/>
   <title>${escape(title)}</title>
@@ -111,7 +148,11 @@ function chapterTitle(prose: Prose, n: number): string {
 }
 
 export async function buildSampleBook(book: SampleBook, seed: number): Promise<Buffer> {
-  const prose = new Prose(seed);
+  const prose = new Prose(seed, book.language === 'ar' ? ARABIC : undefined);
+  const words = wordsOf(book.language);
+  const rtl = RIGHT_TO_LEFT.has(book.language);
+  /** The `<title>` of a document that shows this heading. */
+  const documentTitle = (heading: string) => (book.titledDocuments ? book.title : heading);
   const zip = new JSZip();
   zip.file('mimetype', 'application/epub+zip', { compression: 'STORE' });
   zip.file(
@@ -126,7 +167,9 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
   );
 
   const titles = Array.from({ length: book.chapters }, (_, i) =>
-    book.extras && i === 3 ? EXTRAS.markupTitle : chapterTitle(prose, i + 1),
+    book.extras && i === 3
+      ? EXTRAS.markupTitle
+      : (words.chapter?.(i + 1) ?? chapterTitle(prose, i + 1)),
   );
   const sectionTitles = (chapter: number) =>
     Array.from(
@@ -156,6 +199,9 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
             (_, i) => `    <p>Light number ${i + 1} of the ${EXTRAS.repeated} glows below.</p>`,
           ).join('\n')}\n  </section>`
         : '';
+    const ending = book.titledDocuments
+      ? `\n  <p class="end">${escape(words.end(n, book.title))}</p>`
+      : '';
     const figure =
       n === 1
         ? `  <figure><img src="../images/cover.png" alt="${escape(book.title)}"/><figcaption>${escape(book.title)}</figcaption></figure>\n`
@@ -163,9 +209,9 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
     zip.file(
       `OEBPS/text/chapter-${pad(n)}.xhtml`,
       xhtml(
-        titles[n - 1] as string,
+        documentTitle(titles[n - 1] as string),
         book.language,
-        `  <h1>${escape(titles[n - 1] as string)}</h1>\n${figure}${body}${repeated}`,
+        `  <h1>${escape(titles[n - 1] as string)}</h1>\n${figure}${body}${repeated}${ending}`,
       ),
     );
   }
@@ -177,7 +223,7 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
     zip.file(
       `OEBPS/text/note-${pad(n)}.xhtml`,
       xhtml(
-        `Note ${n}`,
+        documentTitle(`Note ${n}`),
         book.language,
         `  <h2>Note ${n}</h2>\n  <p>${escape(prose.sentence())}${n === farNote ? ` The ${EXTRAS.farWord} sails on.` : ''}</p>`,
       ),
@@ -188,7 +234,7 @@ export async function buildSampleBook(book: SampleBook, seed: number): Promise<B
     xhtml(
       book.title,
       book.language,
-      `  <section epub:type="titlepage" class="title">\n    <h1>${escape(book.title)}</h1>\n    <p class="author">${escape(book.author)}</p>\n    <p class="begin"><a href="chapter-01.xhtml">${escape(book.language === 'en' ? 'Begin reading' : 'Mulai membaca')}</a></p>\n  </section>`,
+      `  <section epub:type="titlepage" class="title">\n    <h1>${escape(book.title)}</h1>\n    <p class="author">${escape(book.author)}</p>\n    <p class="begin"><a href="chapter-01.xhtml">${escape(words.begin)}</a></p>\n  </section>`,
     ),
   );
 
@@ -213,7 +259,7 @@ figure img { max-width: 60%; }
   // One tree for both tables of contents: parts, their chapters, the chapters' sections.
   const toc: TocNode[] = [
     { id: 'title', label: book.title, src: 'text/title.xhtml', children: [] },
-    ...parts(book.chapters).map((part, p) => ({
+    ...parts(book.chapters, words.part).map((part, p) => ({
       id: `part-${p + 1}`,
       label: part.title,
       src: `text/chapter-${pad(part.chapters[0] as number)}.xhtml`,
@@ -241,7 +287,9 @@ figure img { max-width: 60%; }
         ],
       })),
     })),
-    ...(notes ? [{ id: 'notes', label: 'Notes', src: 'text/note-01.xhtml', children: [] }] : []),
+    ...(notes
+      ? [{ id: 'notes', label: words.notes, src: 'text/note-01.xhtml', children: [] }]
+      : []),
   ];
   // The navigation file sits in a folder of its own, so its links climb out of it first.
   const navHref = (node: TocNode) => `../${node.src}`;
@@ -255,11 +303,11 @@ figure img { max-width: 60%; }
     'OEBPS/toc/nav.xhtml',
     `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE html>
-<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" xml:lang="${book.language}" lang="${book.language}">
+<html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" ${languageAttributes(book.language)}>
 <head><meta charset="UTF-8"/><title>${escape(book.title)}</title></head>
 <body>
   <nav epub:type="toc" id="toc">
-    <h1>Contents</h1>
+    <h1>${escape(words.contents)}</h1>
     <ol>
 ${toc.map((node) => navItem(node, '      ')).join('\n')}
     </ol>
@@ -330,7 +378,7 @@ ${toc.map((node) => navItem(node, '      ')).join('\n')}
     <item id="title" href="text/title.xhtml" media-type="application/xhtml+xml"/>
 ${chapterItems}${noteItems}
   </manifest>
-  <spine toc="ncx">
+  <spine toc="ncx"${rtl ? ' page-progression-direction="rtl"' : ''}>
     <itemref idref="title"/>
 ${spineItems}
   </spine>

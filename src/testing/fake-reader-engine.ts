@@ -120,6 +120,10 @@ export class FakeReaderBook implements ReaderBook {
     return this.position && !this.isDestroyed ? this.locationOf(this.position) : null;
   }
 
+  place(): string | null {
+    return this.currentLocation()?.cfi ?? null;
+  }
+
   documents(): Document[] {
     return this.isDestroyed ? [] : [...this.docs];
   }

@@ -93,10 +93,65 @@ const TAILS = [
   'long after the lamps were lit',
 ];
 
+/** The word lists a sentence is made of. */
+export interface Vocabulary {
+  subjects: readonly string[];
+  verbs: readonly string[];
+  objects: readonly string[];
+  places: readonly string[];
+  tails: readonly string[];
+}
+
+const ENGLISH: Vocabulary = {
+  subjects: SUBJECTS,
+  verbs: VERBS,
+  objects: OBJECTS,
+  places: PLACES,
+  tails: TAILS,
+};
+
+/** Arabic prose, for right-to-left sample books. */
+export const ARABIC: Vocabulary = {
+  subjects: [
+    'الصياد العجوز',
+    'فتاة صغيرة',
+    'معلمنا',
+    'جدتي',
+    'القط الصغير',
+    'التاجر المتعب',
+    'حارس المنارة',
+    'غريب هادئ',
+    'خباز الحي',
+  ],
+  verbs: ['تذكر', 'حمل', 'تبع', 'رسم', 'نسي', 'فتح', 'وجد', 'انتظر', 'حرس'],
+  objects: [
+    'سلة من البرتقال',
+    'القطار الأخير',
+    'خريطة بلا أسماء',
+    'لون البحر',
+    'مظلة مستعارة',
+    'أغنية لم تكتمل',
+    'صندوق الصور القديمة',
+    'مفتاح المدرسة',
+  ],
+  places: [
+    'قرب الميناء',
+    'تحت الشجرة الكبيرة',
+    'في الحقول',
+    'على طرف المدينة',
+    'في غرفة مليئة بالكتب',
+    'على السطح',
+  ],
+  tails: ['ولم يسأل أحد لماذا', 'قبل شروق الشمس', 'دون أن يقول كلمة', 'بعد أن أضيئت المصابيح'],
+};
+
 export class Prose {
   private readonly random: () => number;
 
-  constructor(seed: number) {
+  constructor(
+    seed: number,
+    private readonly words: Vocabulary = ENGLISH,
+  ) {
     this.random = seededRandom(seed);
   }
 
@@ -109,9 +164,10 @@ export class Prose {
   }
 
   sentence(): string {
-    const parts = [this.pick(SUBJECTS), this.pick(VERBS), this.pick(OBJECTS)];
-    if (this.random() < 0.6) parts.push(this.pick(PLACES));
-    if (this.random() < 0.4) parts.push(this.pick(TAILS));
+    const { subjects, verbs, objects, places, tails } = this.words;
+    const parts = [this.pick(subjects), this.pick(verbs), this.pick(objects)];
+    if (this.random() < 0.6) parts.push(this.pick(places));
+    if (this.random() < 0.4) parts.push(this.pick(tails));
     const text = parts.join(' ');
     return `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
   }

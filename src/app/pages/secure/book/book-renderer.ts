@@ -131,9 +131,12 @@ export class BookRenderer {
     return { shown: display };
   }
 
-  /** The CFI of the start of the page on display, or the fallback before the first page. */
+  /**
+   * The CFI of the reader's place on the page on display (see `ReaderBook.place`), or the fallback
+   * before the first page.
+   */
   currentCfi(fallback?: string): string | undefined {
-    return this.current?.currentLocation()?.cfi ?? fallback;
+    return this.current?.place() ?? fallback;
   }
 
   next(): Promise<void> {

@@ -102,7 +102,7 @@ describe('BookSearch', () => {
     expect(next.marks.size + next.calls.length).toBe(0);
   });
 
-  it('shows the bar at once and hides it after rendering again, keeping field, counter and hits', async () => {
+  it('shows the bar at once, and hides it before rendering again for the taller viewer, keeping field, counter and hits', async () => {
     const { search } = setup((index) => (index === 0 ? hits(0, 2) : []));
     const rerender = vi.fn(async () => undefined);
     await search.toggleBar(rerender);
@@ -111,7 +111,7 @@ describe('BookSearch', () => {
     let shownDuringRender: boolean | undefined;
     rerender.mockImplementation(async () => void (shownDuringRender = search.barShown));
     await search.toggleBar(rerender);
-    expect([shownDuringRender, search.barShown]).toEqual([true, false]);
+    expect([shownDuringRender, search.barShown]).toEqual([false, false]);
     expect(state(search)).toEqual(['1/2', true, 2]);
   });
 });

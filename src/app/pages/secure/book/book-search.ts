@@ -78,19 +78,18 @@ export class BookSearch {
   }
 
   /**
-   * The toolbar's search button. Showing changes nothing else; hiding first renders the book again at
-   * the current page (`rerender`), which takes the marks away, and keeps the field, counter and hits.
+   * The toolbar's search button. Showing changes nothing else; hiding renders the book again at the
+   * current page (`rerender`), which takes the marks away, and keeps the field, counter and hits.
+   * The bar goes first: a rendering made while it still took its height would lay the pages out
+   * for the shorter viewer, and the page shown once it had gone would start earlier.
    */
   async toggleBar(rerender: () => Promise<void>): Promise<void> {
     if (!this.barShown) {
       this.barShown = true;
       return;
     }
-    try {
-      await rerender();
-    } finally {
-      this.barShown = false;
-    }
+    this.barShown = false;
+    await rerender();
   }
 
   private show(book: ReaderBook | null, index: number): void {

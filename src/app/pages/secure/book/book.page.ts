@@ -240,11 +240,10 @@ export class BookPage implements OnInit, AfterViewInit, OnDestroy {
     this.sheets.bookmarkOpen = false;
   }
 
-  /** Shows the search bar, or renders the book again at this page (no marks) and hides it. */
+  /** Shows the search bar, or hides it and renders the book again at this page (no marks). */
   openSearch(): Promise<void> {
-    return this.aids.search.toggleBar(() =>
-      this.renderBook(this.settings.mode, this.getCurrentCfi()),
-    );
+    const cfi = this.getCurrentCfi();
+    return this.aids.search.toggleBar(() => this.renderBook(this.settings.mode, cfi));
   }
 
   searchContent(event: { detail?: { value?: string | null } }): Promise<void> {

@@ -3,12 +3,14 @@
  * or leaves open (see the notes at each member): the real error of a failed opening, URLs without an
  * ".epub" ending, one page at a time on wide screens, no location before the first page, navigation
  * hrefs in another folder than the package file, ranges that reject or throw, sections shared by
- * several callers, marks that the engine would orphan, and unknown theme names.
+ * several callers, marks that the engine would orphan, unknown theme names, a viewer whose size
+ * changes without the window's, and search hits in text that no page shows.
  */
 import { Injectable } from '@angular/core';
 import ePub, { EpubCFI } from 'epubjs';
 
 import { hrefFragment, hrefFromPackage } from './book-href';
+import { findShownText } from './shown-text';
 import {
   BookSource,
   ContentHook,
@@ -30,7 +32,7 @@ export interface EngineSection {
   document?: Document;
   load(request: unknown): Promise<unknown>;
   unload(): void;
-  find(query: string): { cfi: string; excerpt: string }[];
+  cfiFromRange(range: Range): string;
   cfiFromElement(element: Element): string;
 }
 
@@ -53,6 +55,13 @@ interface EngineLocated {
   start?: { cfi?: string; href?: string };
 }
 
+interface EngineViewManager {
+  /** The size the shown pages were laid out for. */
+  viewSettings?: { width?: number; height?: number };
+  /** The size last measured; a resize to it is skipped. */
+  _stageSize?: unknown;
+}
+
 interface EngineRendition {
   started: Promise<void>;
   themes: { register(name: string, rules: StyleRules): void; select(name: string): void };
@@ -62,7 +71,9 @@ interface EngineRendition {
     add(type: string, cfi: string, data: object, cb?: () => void): void;
     remove(cfi: string, type: string): void;
   };
+  manager?: EngineViewManager;
   display(target?: string): Promise<unknown>;
+  resize(width?: number, height?: number, cfi?: string): void;
   next(): Promise<unknown>;
   prev(): Promise<unknown>;
   currentLocation(): EngineLocated | Promise<unknown> | undefined;
@@ -176,6 +187,13 @@ class EpubReaderBook implements ReaderBook {
   private displayed = false;
   private displaying: Promise<unknown> = Promise.resolve();
   private isDestroyed = false;
+  /**
+   * The reader's place: the target last shown, or the start of the page last turned to. A new
+   * layout (another viewer size) shows the page that holds it, so however often the size changes
+   * the reader stays where they were; unset until the next page after a turn.
+   */
+  private readingPlace?: string;
+  private readonly sizeWatch?: ResizeObserver;
 
   constructor(source: BookSource, viewer: HTMLElement) {
     // Each rendering draws into a box of its own, so a superseded one can leave the viewer at once.
@@ -223,15 +241,36 @@ class EpubReaderBook implements ReaderBook {
       const start = this.locationOf(location as EngineLocated);
       if (start) {
         this.displayed = true;
+        this.readingPlace ??= start.cfi;
         // A user-timing mark, so the speed of page turns can be measured from outside.
         globalThis.performance?.mark?.('reader:relocated');
         this.emit('relocated', start);
+        // The viewer may have changed size while the page was on its way (before the first page,
+        // or before a turned page was reported and so gave the place).
+        this.fitToViewer();
       }
     });
-    // When the engine finds the viewer's size changed (a bar opening above the book), it lays the
-    // shown section's columns out again but redraws its marks only if the frame's width changes too:
-    // with the same number of columns they would stay where the text was before. Redraw them once
-    // the new layout is applied (it is applied right after this event, in the same task).
+    // The engine follows the window's size only; a bar shown above the book, or anything else that
+    // resizes the viewer alone, would leave the pages laid out for the old size, their last lines
+    // hidden under the footer.
+    const Observer = viewer.ownerDocument.defaultView?.ResizeObserver;
+    if (Observer) {
+      this.sizeWatch = new Observer(() => this.fitToViewer());
+      this.sizeWatch.observe(this.frame);
+    }
+    // After a new layout, ours or the engine's own for a window resize, the engine shows the page of
+    // its last location, which for pages of another height starts earlier than the reader's place,
+    // and it gives no promise of that. Show the place once more: the reader ends there, however
+    // often the size changes, and a teardown waits for it.
+    this.rendition.on('resized', () => {
+      const place = this.readingPlace;
+      if (place)
+        this.queue(() => this.rendition.display(place)).catch((error: unknown) =>
+          console.error('reader place not shown', (error as Error)?.message ?? error),
+        );
+    });
+    // When the engine lays its pages out anew, redraw the marks once the new layout is applied (it
+    // is applied right after this event, in the same task), so they stay on their words.
     this.rendition.on('layout', () => queueMicrotask(() => this.redrawMarks()));
     this.rendition.on('rendered', (section) => {
       this.emit('sectionRendered', {
@@ -270,15 +309,24 @@ class EpubReaderBook implements ReaderBook {
   }
 
   display(target?: string): Promise<void> {
+    // A CFI is the place itself; a chapter's href gives the start of the page it opens.
+    this.readingPlace = target?.startsWith('epubcfi(') ? target : undefined;
     return this.queue(() => this.rendition.display(target || undefined));
   }
 
   next(): Promise<void> {
+    this.readingPlace = undefined;
     return this.queue(() => this.rendition.next());
   }
 
   prev(): Promise<void> {
+    this.readingPlace = undefined;
     return this.queue(() => this.rendition.prev());
+  }
+
+  place(): string | null {
+    if (this.isDestroyed) return null;
+    return this.readingPlace ?? this.currentLocation()?.cfi ?? null;
   }
 
   currentLocation(): ReaderLocation | null {
@@ -386,10 +434,14 @@ class EpubReaderBook implements ReaderBook {
     const section = this.book.spine.get(index);
     if (!section) throw new Error(`no section ${index}`);
     try {
-      await this.sections.acquire(section);
+      const document = await this.sections.acquire(section);
       if (this.isDestroyed) return [];
-      // Synchronous, case-insensitive, within single text nodes.
-      return section.find(query).map((hit) => ({ cfi: hit.cfi, excerpt: hit.excerpt }));
+      // The engine's own find also walks the head: a title holding the word would count as a hit
+      // that shows nothing.
+      return findShownText(document, query).map(({ range, excerpt }) => ({
+        cfi: section.cfiFromRange(range),
+        excerpt,
+      }));
     } catch (error) {
       // A superseded rendering's answers are empty, not failures.
       if (this.isDestroyed) return [];
@@ -423,6 +475,7 @@ class EpubReaderBook implements ReaderBook {
   destroy(): void {
     if (this.isDestroyed) return;
     this.isDestroyed = true;
+    this.sizeWatch?.disconnect();
     for (const list of Object.values(this.listeners)) list.length = 0;
     this.frame.remove();
     // Tearing the engine down while it opens or shows a page, or loads a section, breaks that work:
@@ -442,6 +495,29 @@ class EpubReaderBook implements ReaderBook {
   }
 
   // ---- helpers ---------------------------------------------------------------------------------
+
+  /**
+   * Lays the pages out again when the viewer's size is not the one they were laid out for; the
+   * page that holds the reading place follows (see 'resized'), its marks drawn with it.
+   */
+  private fitToViewer(): void {
+    const place = this.readingPlace;
+    if (this.isDestroyed || !this.displayed || !place || this.fitsViewer()) return;
+    // The engine measures the viewer at every page turn and location read without laying the pages
+    // out again, and then takes a resize to that size for no change: forget the measure first.
+    const manager = this.rendition.manager;
+    if (manager) manager._stageSize = undefined;
+    this.tryEngine(() => this.rendition.resize(undefined, undefined, place));
+  }
+
+  /** Whether the shown pages were laid out for the viewer's present size (or none is known). */
+  private fitsViewer(): boolean {
+    const laidOut = this.tryEngine(() => this.rendition.manager?.viewSettings);
+    const width = this.frame.clientWidth;
+    const height = this.frame.clientHeight;
+    if (!laidOut || !width || !height) return true;
+    return laidOut.width === width && laidOut.height === height;
+  }
 
   private queue(step: () => Promise<unknown>): Promise<void> {
     if (this.isDestroyed) return Promise.resolve();

@@ -84,6 +84,11 @@ export interface ReaderBook {
   prev(): Promise<void>;
   /** The start of the page on display, or null before the first page is shown. */
   currentLocation(): ReaderLocation | null;
+  /**
+   * The reader's place, where a new rendering or layout should open: the target last shown, or the
+   * start of the page last turned to; a change of the viewer's size keeps it. Null before a page.
+   */
+  place(): string | null;
   /** The section documents the rendition has loaded. */
   documents(): Document[];
   addContentHook(hook: ContentHook): void;
