@@ -61,6 +61,43 @@ function storedFiles(page: Page): Promise<string[]> {
   );
 }
 
+/** A video medium that the server answers with a text. */
+const notAVideo = (ad: AdRecord): Fault => ({
+  server: 'api',
+  method: 'GET',
+  path: mediaPath(ad),
+  body: 'this is not a video',
+});
+
+/**
+ * From now on each advertisement's medium fails as its modal is about to appear: after its screen
+ * has been put in, before the framework shows the modal. Gives a reader of the screens so far:
+ * whether the modal was still hidden when its medium failed.
+ */
+async function failMediumWhileAppearing(
+  page: Page,
+): Promise<() => Promise<{ failedBeforeShown: boolean }[]>> {
+  await page.evaluate(() => {
+    const seen: { failedBeforeShown: boolean }[] = [];
+    (window as unknown as { adScreens: typeof seen }).adScreens = seen;
+    document.addEventListener(
+      'ionModalWillPresent',
+      (event) => {
+        const modal = event.target as Element;
+        const medium = modal.querySelector('app-ads video source, app-ads img');
+        if (!medium) return;
+        seen.push({ failedBeforeShown: modal.classList.contains('overlay-hidden') });
+        medium.dispatchEvent(new Event('error'));
+      },
+      true,
+    );
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { adScreens: { failedBeforeShown: boolean }[] }).adScreens,
+    );
+}
+
 const adFiles = async (page: Page) =>
   (await storedFiles(page)).filter((name) => /\/ads-/.test(name));
 const modal = (page: Page) => page.locator('ion-modal.fullscreen-modal');
@@ -151,6 +188,51 @@ test('a picture after the interval: 5 to 1, no way back meanwhile, then the coun
 });
 
 test.describe('videos', () => {
+  test('a video that fails before its modal has appeared closes once it has: reported once, its time not read, the next one after the next interval', async ({
+    page,
+  }) => {
+    const [, video] = (await liveAds()).sort((a, b) => a.id - b.id);
+    const { beforeHold } = await openWith(page, [listOnly([video]), notAVideo(video)]);
+    const appearing = await failMediumWhileAppearing(page);
+    const puts = () => journal({ method: 'PUT', path: '/api/advertisements/2' });
+    const adsLogs = () => journal({ server: 'log', method: 'POST', path: '/ads' });
+    const failed = ['failed', 'Fail to Show ads Video Promo', 'format not correct'];
+    await expect.poll(async () => (await adFiles(page)).length).toBe(1);
+
+    await page.clock.runFor(INTERVAL - beforeHold - 100);
+    await settleScreens(page, async () => (await appearing()).length === 1);
+    await settleScreens(page, async () => (await modal(page).count()) === 0);
+    expect(await appearing()).toEqual([{ failedBeforeShown: true }]);
+    await expect.poll(async () => (await puts()).length).toBe(1);
+    await expect.poll(async () => (await adsLogs()).length).toBe(1);
+    await expect.poll(() => usageOf(page, 2)).toEqual([failed]);
+
+    // the next medium is downloaded; the next one is due after another interval of reading
+    await expect
+      .poll(async () => (await journal({ method: 'GET', path: mediaPath(video) })).length)
+      .toBe(2);
+    await expect.poll(async () => (await adFiles(page)).length).toBe(1);
+    await page.clock.runFor(INTERVAL - 200);
+    expect(await appearing()).toHaveLength(1);
+    await settleScreens(page, async () => (await appearing()).length === 2);
+    await settleScreens(page, async () => (await modal(page).count()) === 0);
+    await expect.poll(async () => (await puts()).length).toBe(2);
+    await expect.poll(async () => (await adsLogs()).length).toBe(2);
+    await expect.poll(() => usageOf(page, 2)).toEqual([failed, failed]);
+    expect(await appearing()).toEqual([{ failedBeforeShown: true }, { failedBeforeShown: true }]);
+
+    await page.clock.runFor(3000);
+    await leaveReader(page);
+    await expect
+      .poll(async () => (await journal({ server: 'log', method: 'POST', path: '/api' })).length)
+      .toBe(1);
+    const [reading] = await journal({ server: 'log', method: 'POST', path: '/api' });
+    const read = (reading.body as { viewDuration: number }).viewDuration;
+    // two intervals, and 3 s after the second advertisement; the time either was up is not reading
+    expect(read).toBeGreaterThanOrEqual(2 * INTERVAL + 3000);
+    expect(read).toBeLessThan(2 * INTERVAL + 3000 + 400);
+  });
+
   test('a video plays and closes at its end; a broken one takes the failure path and is still reported', async ({
     page,
   }) => {
@@ -173,15 +255,7 @@ test.describe('videos', () => {
     page,
   }) => {
     const [, video] = (await liveAds()).sort((a, b) => a.id - b.id);
-    await openWith(page, [
-      listOnly([video]),
-      {
-        server: 'api',
-        method: 'GET',
-        path: mediaPath(video),
-        body: 'this is not a video',
-      } as Fault,
-    ]);
+    await openWith(page, [listOnly([video]), notAVideo(video)]);
     await expect.poll(async () => (await adFiles(page)).length).toBe(1);
     await page.clock.runFor(INTERVAL + 50);
     await settleScreens(page, async () => (await usageOf(page, 2)).length === 1);

@@ -1,10 +1,11 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ModalController, Platform } from '@ionic/angular';
+import { IonModalToken, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { Clock } from '../../../core/clock.service';
 import { HelperService } from '../../../services/helper.service';
 import { LoadingHandle, LoadingService } from '../../../services/loading.service';
+import { OverlayRootRelease } from '../../../services/overlay-root-release.service';
 import { BACK_BUTTON_PRIORITY } from '../../../services/back-button-rule.service';
 
 /** Seconds a picture is shown, and a video until its length is known. */
@@ -26,7 +27,9 @@ export const VIDEO_GRACE_MS = 5000;
   standalone: false,
 })
 export class AdsPage implements OnInit, OnDestroy {
-  private readonly modals = inject(ModalController);
+  // not `modal`: the framework sets that property of a component it shows in a modal
+  private readonly shownIn = inject(IonModalToken, { optional: true });
+  private readonly rootRelease = inject(OverlayRootRelease);
   private readonly platform = inject(Platform);
   private readonly clock = inject(Clock);
   private readonly helper = inject(HelperService);
@@ -56,6 +59,8 @@ export class AdsPage implements OnInit, OnDestroy {
   private loadWatchdog?: ReturnType<Clock['setTimeout']>;
   private endWatchdog?: ReturnType<Clock['setTimeout']>;
   private closed = false;
+  /** The framework closes the modal only once it has finished appearing. */
+  private appeared = false;
   private lengthKnown = false;
 
   ngOnInit(): void {
@@ -71,7 +76,12 @@ export class AdsPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    if (this.closed) return;
+    this.appeared = true;
+    if (this.closed) {
+      // asked to close while it was still appearing
+      this.dismissModal();
+      return;
+    }
     if (this.content_type !== 'video') {
       this.remainingTime = this.duration;
       this.startCountdown();
@@ -147,7 +157,10 @@ export class AdsPage implements OnInit, OnDestroy {
     this.closeModal();
   }
 
-  /** Closes the advertisement once, handing back the time it was shown. */
+  /**
+   * Closes the advertisement once, handing back the time it was shown; asked while its modal is
+   * still appearing, it closes as soon as the modal has appeared.
+   */
   closeModal(): void {
     if (this.closed) return;
     this.closed = true;
@@ -156,9 +169,29 @@ export class AdsPage implements OnInit, OnDestroy {
     this.backButton?.unsubscribe();
     this.dismissLoading();
     this.video?.nativeElement.pause();
-    this.modals
-      .dismiss(this.timerAds)
-      .catch((error: unknown) => console.error('Closing the advertisement failed', error));
+    if (this.appeared) this.dismissModal();
+  }
+
+  private dismissModal(): void {
+    const modal = this.shownIn;
+    if (!modal) return;
+    modal.dismiss(this.timerAds).then(
+      (closed) => {
+        if (!closed) this.removeModal(modal, 'the modal did not close');
+      },
+      (error: unknown) => this.removeModal(modal, error),
+    );
+  }
+
+  /**
+   * The framework would not close the modal: it is taken away all the same, and its opener, which
+   * waits for its did-dismiss event, gets the time it was shown.
+   */
+  private removeModal(modal: HTMLIonModalElement, reason: unknown): void {
+    console.error('Closing the advertisement failed; it is removed', reason);
+    modal.remove();
+    this.rootRelease.releaseUnlessOverlay();
+    modal.dispatchEvent(new CustomEvent('ionModalDidDismiss', { detail: { data: this.timerAds } }));
   }
 
   private loaded(): void {
