@@ -3,7 +3,7 @@ import { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { journal, resetServers } from './support/servers';
 import { readStore } from './support/store';
-import { openReader, settingsKey, shownPage } from './support/reader';
+import { markPlacement, openReader, settingsKey, shownPage } from './support/reader';
 
 /**
  * Sample book 3: nested contents with a missing anchor and a title holding markup characters,
@@ -102,49 +102,6 @@ async function highlight(page: Page, frame: FrameLocator, selector: string, leng
   await button.click();
   await expect(button).not.toHaveClass(/shown/);
   return text;
-}
-
-/**
- * How the drawn marks lie over the book: how many there are, and those that cover none of the places
- * where `text` stands in the book's frames (each box of a mark must cover at least half of a box of
- * the text, both in the screen's coordinates).
- */
-async function markPlacement(page: Page, text: string): Promise<{ marks: number; off: string[] }> {
-  return page.evaluate((wanted) => {
-    const overlaps = (a: DOMRect, b: DOMRect) => {
-      const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-      const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      const smaller = Math.min(a.width * a.height, b.width * b.height);
-      return width > 0 && height > 0 && width * height >= smaller / 2;
-    };
-    const boxes: DOMRect[] = [];
-    for (const frame of document.querySelectorAll<HTMLIFrameElement>('#viewer iframe')) {
-      const doc = frame.contentDocument;
-      if (!doc?.body) continue;
-      const at = frame.getBoundingClientRect();
-      const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const content = (node.textContent ?? '').toLowerCase();
-        const needle = wanted.toLowerCase();
-        for (let i = content.indexOf(needle); i >= 0; i = content.indexOf(needle, i + 1)) {
-          const range = doc.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + needle.length);
-          for (const box of range.getClientRects())
-            boxes.push(new DOMRect(box.x + at.x, box.y + at.y, box.width, box.height));
-        }
-      }
-    }
-    const marks = [...document.querySelectorAll<SVGGElement>('#viewer g.epubjs-hl')];
-    const off = marks
-      .filter((mark) =>
-        [...mark.querySelectorAll('rect')].some(
-          (rect) => !boxes.some((box) => overlaps(rect.getBoundingClientRect(), box)),
-        ),
-      )
-      .map((mark) => mark.dataset['epubcfi'] ?? '');
-    return { marks: marks.length, off };
-  }, text);
 }
 
 test('contents: every entry in order and nested, labels as text, an entry opened and marked', async ({

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { READER_TEST_BOOKS } from '../server/fixtures/catalogue';
-import { SMALL_BOOK, openReader, testBookFile } from './support/reader';
+import { SMALL_BOOK, markPlacement, openReader, testBookFile } from './support/reader';
 import { resetServers } from './support/servers';
 import { expect, test } from './support/test';
 
@@ -165,7 +165,7 @@ for (const book of BOOKS) {
           })
           .toEqual({ hit, cut: 0, shows: true });
       }
-      // turned to landscape and back, the page still shows the hit, whole
+      // turned to landscape and back, the page still shows the hit, whole, its mark on it
       for (const viewport of [
         { width: 844, height: 390 },
         { width: 390, height: 844 },
@@ -174,9 +174,10 @@ for (const book of BOOKS) {
         await expect
           .poll(async () => {
             const { cut, shows } = await pageView(page, { word: book.word });
-            return { viewport, cut, shows };
+            const { marks, off } = await markPlacement(page, book.word);
+            return { viewport, cut, shows, marked: marks > 0, off };
           })
-          .toEqual({ viewport, cut: 0, shows: true });
+          .toEqual({ viewport, cut: 0, shows: true, marked: true, off: [] });
       }
     });
   });
