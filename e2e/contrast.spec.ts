@@ -3,24 +3,14 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
-import { epubOfBook, media } from '../server/fixtures/catalogue';
+import { epubOfBook } from '../server/fixtures/catalogue';
+import { mediaFile, readerRoute } from './support/reader';
 import { resetServers, sessionFor } from './support/servers';
 import { openBlank, seedStore } from './support/store';
 import { endsWithOverlay, expect, test } from './support/test';
 
 const EN_COPY = JSON.parse(readFileSync('server/fixtures/copywriting/en.json', 'utf8'));
 
-/** The reader on sample book 3 for the demo account, as the read gate opens it. */
-function readerRoute(bookId: number): string {
-  const file = media[(epubOfBook.get(bookId) as number) - 1] as (typeof media)[number];
-  const query = new URLSearchParams({
-    bookId: String(bookId),
-    fileName: `${file.hash}${file.ext}`,
-    urlEpub: `http://localhost:1337/uploads/${file.hash}${file.ext}`,
-    user_id: '182',
-  });
-  return `/book?${query}`;
-}
 /** The reader's own colours are those of its reading mode, fixed by value: the book's frame and the mode swatches. */
 const READER_FIXED = ['#viewer', '.swatch', '.font-thumb'];
 
@@ -137,7 +127,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'reader',
-    route: readerRoute(3),
+    route: readerRoute(3, mediaFile(epubOfBook.get(3)!)),
     ready: 'app-book .reader-footer .next-page',
     prepare: (page) =>
       expect(page.frameLocator('#viewer iframe').first().locator('h1')).toBeVisible(),
@@ -145,7 +135,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'reader: side menu and search bar',
-    route: readerRoute(3),
+    route: readerRoute(3, mediaFile(epubOfBook.get(3)!)),
     ready: 'app-book .reader-footer .next-page',
     prepare: async (page) => {
       await page.locator('app-book .search-button').click();
@@ -156,7 +146,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'reader: settings sheet',
-    route: readerRoute(3),
+    route: readerRoute(3, mediaFile(epubOfBook.get(3)!)),
     ready: 'app-book .reader-footer .next-page',
     prepare: async (page) => {
       await expect(page.locator('app-book .font-thumb').first()).toBeAttached();

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { READER_TEST_BOOKS } from '../server/fixtures/catalogue';
-import { SMALL_BOOK, markPlacement, openReader, testBookFile } from './support/reader';
+import { SMALL_BOOK, markPlacement, openReader, mediaFile } from './support/reader';
 import { resetServers } from './support/servers';
 import { expect, test } from './support/test';
 
@@ -106,7 +106,7 @@ for (const book of BOOKS) {
     test('showing and hiding the search bar five times keeps the page whole and on the same first line', async ({
       page,
     }) => {
-      await openReader(page, SMALL_BOOK, {}, testBookFile(book.file));
+      await openReader(page, SMALL_BOOK, {}, mediaFile(book.file));
       // a few pages into the first chapter, where pages of two heights start on different lines
       for (let turn = 0; turn < 4; turn++) {
         const seen = await relocations(page);
@@ -149,7 +149,7 @@ for (const book of BOOKS) {
     test("a search for the title's word counts it only in the text, and every hit shows it", async ({
       page,
     }) => {
-      await openReader(page, SMALL_BOOK, {}, testBookFile(book.file));
+      await openReader(page, SMALL_BOOK, {}, mediaFile(book.file));
       await page.locator('.search-button').click();
       const field = page.locator('.search-bar .search-field input');
       await field.fill(book.word);

@@ -24,16 +24,15 @@ export const SMALL_BOOK = 2;
 export const LARGE_BOOK = 7;
 export const settingsKey = (bookId: number) => `book_settings_${bookId}`;
 
-/** A book file that belongs to no catalogue book (`READER_TEST_BOOKS`), by its media id. */
-export function testBookFile(mediaId: number): BookFile {
+/** An EPUB file of the sample media by its media id (a catalogue book's, or one of `READER_TEST_BOOKS`). */
+export function mediaFile(mediaId: number): BookFile {
   const file = media.find((entry) => entry.id === mediaId);
   if (!file) throw new Error(`no media ${mediaId}`);
   return { url: `${API_URL}/uploads/${file.hash}${file.ext}`, fileName: `${file.hash}${file.ext}` };
 }
 
-/** The reader route as the read gate opens it (on the book's own file unless another is given). */
-export async function readerPath(bookId: number, userId = 182, file?: BookFile): Promise<string> {
-  file ??= await bookFile(bookId);
+/** The reader route as the read gate opens it, on a book file. */
+export function readerRoute(bookId: number, file: BookFile, userId = 182): string {
   const query = new URLSearchParams({
     bookId: String(bookId),
     fileName: file.fileName,
@@ -41,6 +40,11 @@ export async function readerPath(bookId: number, userId = 182, file?: BookFile):
     user_id: String(userId),
   });
   return `/book?${query}`;
+}
+
+/** The reader route as the read gate opens it (on the book's own file unless another is given). */
+export async function readerPath(bookId: number, userId = 182, file?: BookFile): Promise<string> {
+  return readerRoute(bookId, file ?? (await bookFile(bookId)), userId);
 }
 
 /**
